@@ -1,0 +1,45 @@
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { findChromium } from './findChromium';
+
+export interface E2EContext {
+  server: RunningDevServer;
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+const WEB_ROOT = path.resolve(__dirname, '..', 'dist', 'web');
+
+export async function openApp(): Promise<E2EContext> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+  const server = await startDevServer({ port: 0, webRoot: WEB_ROOT });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server.url + '/');
+  return {
+    server,
+    browser,
+    page,
+    async close() {
+      await browser.close();
+      await server.close();
+      if (errors.length) throw new Error('page errors:\n' + errors.join('\n'));
+    },
+  };
+}

@@ -1,0 +1,13 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts?(x)'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+  // ESM-only packages must go through Babel.
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|react-redux|redux|redux-thunk|redux-persist|@noble/.*|@testing-library/.*|immer|reselect)/)',
+  ],
+  testTimeout: 30000,
+  // The first test on a cold cache spends seconds transforming react-native.
+  slowTestThreshold: 15,
+};

@@ -1,0 +1,3 @@
+export { resetAllMemoryBindings, registeredServiceNames } from './service';
+export * from './keyValueStorage';
+export * from './fileStorage';

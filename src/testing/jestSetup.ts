@@ -1,0 +1,6 @@
+import { resetAllMemoryBindings } from '../platform/service';
+import '../platform';
+
+beforeEach(() => {
+  resetAllMemoryBindings();
+});

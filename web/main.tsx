@@ -1,0 +1,21 @@
+import React from 'react';
+import { AppRegistry } from 'react-native-web';
+import { Text, View } from 'react-native';
+import '@fontsource/mulish/400.css';
+import '@fontsource/mulish/600.css';
+import '@fontsource/mulish/700.css';
+import '@fontsource/mulish/800.css';
+import { installBrowserBindings } from './installBrowserBindings';
+
+installBrowserBindings();
+
+function Placeholder() {
+  return (
+    <View testID="placeholder-scene" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Paddix is starting</Text>
+    </View>
+  );
+}
+
+AppRegistry.registerComponent('Paddix', () => Placeholder);
+AppRegistry.runApplication('Paddix', { rootTag: document.getElementById('root') });
