@@ -1,4 +1,7 @@
-import { keyValueStorageService, createLocalStorageKeyValueStorage } from '../src/platform/keyValueStorage';
+import {
+  keyValueStorageService,
+  createLocalStorageKeyValueStorage,
+} from '../src/platform/keyValueStorage';
 import { fileStorageService, createLocalStorageFileStorage } from '../src/platform/fileStorage';
 
 /** Swaps the memory bindings for the browser's own services where the browser has them. */

@@ -11,11 +11,16 @@ installBrowserBindings();
 
 function Placeholder() {
   return (
-    <View testID="placeholder-scene" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID="placeholder-scene"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+    >
       <Text>Paddix is starting</Text>
     </View>
   );
 }
 
 AppRegistry.registerComponent('Paddix', () => Placeholder);
-AppRegistry.runApplication('Paddix', { rootTag: document.getElementById('root') });
+const rootTag = document.getElementById('root');
+if (!rootTag) throw new Error('the page has no #root element');
+AppRegistry.runApplication('Paddix', { rootTag });

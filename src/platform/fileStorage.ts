@@ -38,7 +38,10 @@ export const fileStorageService = defineService<FileStorage, MemoryFileStorage>(
 export const fileStorage = fileStorageService.live;
 export const memoryFileStorage = fileStorageService.memory;
 
-export function createLocalStorageFileStorage(storage: Storage, prefix = 'paddix.file.'): FileStorage {
+export function createLocalStorageFileStorage(
+  storage: Storage,
+  prefix = 'paddix.file.',
+): FileStorage {
   return {
     async getItem(key) {
       return storage.getItem(prefix + key);

@@ -1,4 +1,9 @@
-import { keyValueStorage, keyValueStorageService, memoryKeyValueStorage, createLocalStorageKeyValueStorage } from './keyValueStorage';
+import {
+  keyValueStorage,
+  keyValueStorageService,
+  memoryKeyValueStorage,
+  createLocalStorageKeyValueStorage,
+} from './keyValueStorage';
 import { resetAllMemoryBindings } from './service';
 
 describe('keyValueStorage', () => {
@@ -31,7 +36,10 @@ describe('keyValueStorage', () => {
       removeItem: (k: string) => void backing.delete(k),
     } as unknown as Storage;
     const kv = createLocalStorageKeyValueStorage(fake);
-    await kv.multiSet([['x', '1'], ['y', '2']]);
+    await kv.multiSet([
+      ['x', '1'],
+      ['y', '2'],
+    ]);
     expect([...backing.keys()]).toEqual(['paddix.kv.x', 'paddix.kv.y']);
     await kv.removeItem('x');
     await expect(kv.getItem('x')).resolves.toBeNull();

@@ -34,7 +34,9 @@ export function defineService<T extends object, M extends T & Resettable>(
   const live = new Proxy({} as T, {
     get(_target, prop) {
       const value = (current as Record<PropertyKey, unknown>)[prop];
-      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(current) : value;
+      return typeof value === 'function'
+        ? (value as (...a: unknown[]) => unknown).bind(current)
+        : value;
     },
     set(_target, prop, value) {
       (current as Record<PropertyKey, unknown>)[prop] = value;
