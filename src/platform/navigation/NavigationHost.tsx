@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { navigationModel } from './Navigation';
@@ -28,10 +28,8 @@ const HIDDEN_FROM_ACCESSIBILITY = {
  */
 export function NavigationHost({ launchOnMount = true }: NavigationHostProps) {
   const model = navigationModel();
-  const version = useSyncExternalStore(
-    (onChange) => model.subscribe(onChange),
-    () => model.getVersion(),
-  );
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  const version = useSyncExternalStore(subscribe, () => model.getVersion());
   useEffect(() => model.attachHost(), [model]);
   useEffect(() => {
     // The new screens are drawn and bound by now: tell them they appeared.
