@@ -213,7 +213,11 @@ function TopBar({
         style={[styles.topBarTitle, title.alignment === 'fill' ? styles.topBarTitleLeft : null]}
       >
         {title.component ? (
-          <CustomComponent model={model} spec={title.component} fallbackId={`${screen.id}.title`} />
+          <CustomComponent
+            model={model}
+            custom={title.component}
+            fallbackId={`${screen.id}.title`}
+          />
         ) : title.text ? (
           <Text
             numberOfLines={1}
@@ -272,7 +276,7 @@ function TopBarButton({
     return (
       <CustomComponent
         model={model}
-        spec={button.component}
+        custom={button.component}
         fallbackId={`${owner.id}.${button.id}`}
       />
     );
@@ -307,22 +311,22 @@ function TopBarButton({
 
 function CustomComponent({
   model,
-  spec,
+  custom,
   fallbackId,
 }: {
   model: NavigationModel;
-  spec: OptionsComponent;
+  custom: OptionsComponent;
   fallbackId: string;
 }) {
-  if (!model.isRegistered(spec.name)) {
-    console.error(`navigation: no component is registered under the name "${spec.name}"`);
+  if (!model.isRegistered(custom.name)) {
+    console.error(`navigation: no component is registered under the name "${custom.name}"`);
     return null;
   }
   return (
     <Screen
-      Component={model.componentFor(spec.name)}
-      componentId={spec.id ?? fallbackId}
-      passProps={spec.passProps ?? EMPTY}
+      Component={model.componentFor(custom.name)}
+      componentId={custom.id ?? fallbackId}
+      passProps={custom.passProps ?? EMPTY}
     />
   );
 }

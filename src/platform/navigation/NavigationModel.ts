@@ -250,8 +250,8 @@ export class NavigationModel implements Resettable {
   push(targetId: string, layout: Layout): Promise<string> {
     return this.command(() => {
       const stack = this.stackFor(targetId, 'push');
-      const spec = this.onlyComponent(layout, 'push');
-      const node = this.buildComponent(spec, stack, this.takenIds());
+      const given = this.onlyComponent(layout, 'push');
+      const node = this.buildComponent(given, stack, this.takenIds());
       stack.children.push(node);
       return node.id;
     });
@@ -306,8 +306,8 @@ export class NavigationModel implements Resettable {
 
   showOverlay(layout: Layout): Promise<string> {
     return this.command(() => {
-      const spec = this.onlyComponent(layout, 'showOverlay');
-      const node = this.buildComponent(spec, null, this.takenIds());
+      const given = this.onlyComponent(layout, 'showOverlay');
+      const node = this.buildComponent(given, null, this.takenIds());
       this.overlays.push(node);
       return node.id;
     });
@@ -570,23 +570,23 @@ export class NavigationModel implements Resettable {
     }
     if (layout.component) return this.buildComponent(layout.component, parent, taken);
     if (layout.stack) return this.buildStack(layout.stack, parent, taken);
-    const spec = layout.bottomTabs!;
+    const given = layout.bottomTabs!;
     if (parent) throw new NavigationError('Bottom tabs cannot be nested');
-    if (!Array.isArray(spec.children) || spec.children.length === 0) {
+    if (!Array.isArray(given.children) || given.children.length === 0) {
       throw new NavigationError('Bottom tabs need at least one child');
     }
-    const { currentTabIndex, currentTabId, ...bottomTabs } = spec.options?.bottomTabs ?? {};
+    const { currentTabIndex, currentTabId, ...bottomTabs } = given.options?.bottomTabs ?? {};
     const node: BottomTabsNode = {
       type: 'bottomTabs',
       key: this.newKey(),
-      id: this.claimId(spec.id, 'BottomTabs', taken),
+      id: this.claimId(given.id, 'BottomTabs', taken),
       children: [],
-      options: { ...spec.options, ...(spec.options?.bottomTabs ? { bottomTabs } : {}) },
+      options: { ...given.options, ...(given.options?.bottomTabs ? { bottomTabs } : {}) },
       currentTabIndex: 0,
       tabs: [],
       parent: null,
     };
-    for (const childLayout of spec.children) {
+    for (const childLayout of given.children) {
       if (childLayout?.bottomTabs) throw new NavigationError('Bottom tabs cannot be nested');
       const child = this.build(childLayout, node, taken) as StackNode | ComponentNode;
       node.children.push(child);
@@ -612,22 +612,22 @@ export class NavigationModel implements Resettable {
   }
 
   private buildStack(
-    spec: Layout['stack'] & object,
+    given: Layout['stack'] & object,
     parent: BottomTabsNode | null,
     taken: Set<string>,
   ): StackNode {
-    if (!Array.isArray(spec.children) || spec.children.length === 0) {
+    if (!Array.isArray(given.children) || given.children.length === 0) {
       throw new NavigationError('A stack needs at least one screen');
     }
     const node: StackNode = {
       type: 'stack',
       key: this.newKey(),
-      id: this.claimId(spec.id, 'Stack', taken),
+      id: this.claimId(given.id, 'Stack', taken),
       children: [],
-      options: spec.options ?? {},
+      options: given.options ?? {},
       parent,
     };
-    for (const child of spec.children) {
+    for (const child of given.children) {
       if (!child?.component || child.stack || child.bottomTabs) {
         throw new NavigationError(`A stack holds only components: ${describe(child)}`);
       }
@@ -637,23 +637,23 @@ export class NavigationModel implements Resettable {
   }
 
   private buildComponent(
-    spec: LayoutComponent,
+    given: LayoutComponent,
     parent: StackNode | BottomTabsNode | null,
     taken: Set<string>,
   ): ComponentNode {
-    if (!spec || typeof spec.name !== 'string') {
-      throw new NavigationError(`A component layout needs a name: ${describe(spec)}`);
+    if (!given || typeof given.name !== 'string') {
+      throw new NavigationError(`A component layout needs a name: ${describe(given)}`);
     }
-    if (!this.registry.has(spec.name)) {
-      throw new NavigationError(`No component is registered under the name "${spec.name}"`);
+    if (!this.registry.has(given.name)) {
+      throw new NavigationError(`No component is registered under the name "${given.name}"`);
     }
     return {
       type: 'component',
       key: this.newKey(),
-      id: this.claimId(spec.id, 'Component', taken),
-      name: spec.name,
-      passProps: spec.passProps ?? {},
-      options: spec.options ?? {},
+      id: this.claimId(given.id, 'Component', taken),
+      name: given.name,
+      passProps: given.passProps ?? {},
+      options: given.options ?? {},
       parent,
     };
   }
