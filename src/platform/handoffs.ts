@@ -72,12 +72,15 @@ export interface Handoffs {
 
 /** A mail link: addresses as given, subject and body percent-encoded (blanks as %20). */
 export function mailtoLink(options: MailOptions): string {
+  // Only the characters that would end an address or the query are escaped in addresses.
+  const address = (a: string) => a.replace(/[%?&#,\s]/g, (c) => encodeURIComponent(c));
+  const list = (l: string[]) => l.map(address).join(',');
   const query: string[] = [];
-  if (options.cc?.length) query.push(`cc=${options.cc.map(encodeURIComponent).join(',')}`);
-  if (options.bcc?.length) query.push(`bcc=${options.bcc.map(encodeURIComponent).join(',')}`);
+  if (options.cc?.length) query.push(`cc=${list(options.cc)}`);
+  if (options.bcc?.length) query.push(`bcc=${list(options.bcc)}`);
   if (options.subject) query.push(`subject=${encodeURIComponent(options.subject)}`);
   if (options.body) query.push(`body=${encodeURIComponent(options.body)}`);
-  const to = options.to.map(encodeURIComponent).join(',');
+  const to = list(options.to);
   return `mailto:${to}${query.length ? `?${query.join('&')}` : ''}`;
 }
 
