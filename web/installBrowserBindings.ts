@@ -23,7 +23,7 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
       fetch: win.fetch.bind(win),
       AbortController: win.AbortController,
       setTimeout: (fn, ms) => win.setTimeout(fn, ms),
-      clearTimeout: (handle) => win.clearTimeout(handle),
+      clearTimeout: (handle) => win.clearTimeout(handle as number),
     }),
   );
   handoffsService.install(createBrowserHandoffs(win));

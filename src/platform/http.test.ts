@@ -40,7 +40,7 @@ function browserHttp(fetch: typeof globalThis.fetch): Http {
     fetch,
     AbortController,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   });
 }
 

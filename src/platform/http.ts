@@ -168,7 +168,7 @@ export interface BrowserHttpDeps {
   fetch: typeof fetch;
   AbortController: typeof AbortController;
   setTimeout: (fn: () => void, ms: number) => unknown;
-  clearTimeout: (handle: never) => void;
+  clearTimeout: (handle: unknown) => void;
 }
 
 /** Browser binding on fetch; the time-out aborts the fetch and rejects with "TIMEOUT". */
@@ -228,7 +228,7 @@ export function createBrowserHttp(deps: BrowserHttpDeps): Http {
         }
         return { status: response.status, ok: response.ok, data };
       } finally {
-        if (timer !== undefined) deps.clearTimeout(timer as never);
+        if (timer !== undefined) deps.clearTimeout(timer);
         request.signal?.removeEventListener('abort', onAbort);
       }
     },

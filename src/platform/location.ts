@@ -40,7 +40,7 @@ export interface PermissionRationale {
 }
 
 /** Device location: the permission and the current position. */
-export interface Location {
+export interface DeviceLocation {
   /** Makes this service the process-wide location provider. */
   installAsProvider(): void;
   /** Asks for "when in use" access; the rationale is shown on Android. */
@@ -49,7 +49,7 @@ export interface Location {
   getCurrentPosition(options?: PositionOptions): Promise<GeoPosition>;
 }
 
-export class MemoryLocation implements Location, Resettable {
+export class MemoryLocation implements DeviceLocation, Resettable {
   providerInstalled = false;
   /** The answer to the next permission requests; an Error makes the request reject. */
   permission: LocationPermission | Error = 'granted';
@@ -93,7 +93,7 @@ export class MemoryLocation implements Location, Resettable {
   }
 }
 
-export const locationService = defineService<Location, MemoryLocation>(
+export const locationService = defineService<DeviceLocation, MemoryLocation>(
   'location',
   new MemoryLocation(),
 );
