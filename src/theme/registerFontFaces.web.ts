@@ -15,6 +15,7 @@ const LATIN_EXT =
 
 // Style sheets name a face by family alone ("Muli-Bold"), as on the phones, so in the
 // browser each face name becomes a family of its own over the Mulish file of that weight.
+// Each covers every weight, so a style that also sets fontWeight gets no synthetic bold.
 const FILES: Record<keyof typeof FONT_FACES, [string, string]> = {
   regular: [regular, regularExt],
   semiBold: [semiBold, semiBoldExt],
@@ -34,7 +35,7 @@ export function registerFontFaces(): void {
       [latin, LATIN],
     ].map(
       ([url, range]) =>
-        `@font-face{font-family:'${FONT_FACES[face]}';font-style:normal;font-weight:400;` +
+        `@font-face{font-family:'${FONT_FACES[face]}';font-style:normal;font-weight:100 900;` +
         `font-display:swap;src:url(${url}) format('woff2');unicode-range:${range};}`,
     );
   });
