@@ -9,6 +9,10 @@ import { appStateService, createBrowserAppState } from '../src/platform/appState
 import { randomService, createBrowserRandom } from '../src/platform/random';
 import { httpService, createBrowserHttp } from '../src/platform/http';
 import { handoffsService, createBrowserHandoffs } from '../src/platform/handoffs';
+import { analyticsService, createBrowserAnalytics } from '../src/platform/analytics';
+import { appEventsService, createBrowserAppEvents } from '../src/platform/appEvents';
+import { errorReportingService, createBrowserErrorReporting } from '../src/platform/errorReporting';
+import { crashReportingService, createBrowserCrashReporting } from '../src/platform/crashReporting';
 
 /** Swaps the memory bindings for the browser's own services where the browser has them. */
 export function installBrowserBindings(win: Window & typeof globalThis = window): void {
@@ -27,4 +31,9 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
     }),
   );
   handoffsService.install(createBrowserHandoffs(win));
+  // No outside telemetry in the browser: keep recent entries and echo them in development.
+  analyticsService.install(createBrowserAnalytics(__DEV__));
+  appEventsService.install(createBrowserAppEvents(__DEV__));
+  errorReportingService.install(createBrowserErrorReporting(__DEV__));
+  crashReportingService.install(createBrowserCrashReporting(__DEV__));
 }

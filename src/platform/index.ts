@@ -19,3 +19,7 @@ export * from './deviceInfo';
 export * from './haptics';
 export * from './handoffs';
 export * from './random';
+export * from './analytics';
+export * from './appEvents';
+export * from './errorReporting';
+export * from './crashReporting';
