@@ -1,7 +1,8 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { HttpError, isRecord } from './http';
 import { hashPassword, verifyPassword } from './passwords';
-import { TokenSigner, type TokenClaims } from './tokens';
+import type { TokenSigner } from './tokens';
+import { type TokenClaims } from './tokens';
 
 /** A user-pool refusal, with the error code the app reacts to. */
 export class AuthError extends HttpError {

@@ -226,7 +226,7 @@ export function seedAdverts(now: number): Rec[] {
         : isLoan
           ? 100 + ((i * 37) % 20) * 10
           : 1500 + Math.round(((i * 1733) % 18000) / 50) * 50;
-    const status = i === 5 || i === 17 ? 2 : 1;
+    const status = i === 6 || i === 17 ? 2 : 1;
     const publishedMs = now - (i * 19 + 3) * HOUR;
     const createdMs = publishedMs - 2 * HOUR;
     const headline = `${WORDS[i % WORDS.length]} ${colour.label} ${gender.label} for ${isLoan ? 'Loan' : 'Sale'}`;
