@@ -3,9 +3,37 @@ import {
   createLocalStorageKeyValueStorage,
 } from '../src/platform/keyValueStorage';
 import { fileStorageService, createLocalStorageFileStorage } from '../src/platform/fileStorage';
+import { secureStorageService, createBrowserSecureStorage } from '../src/platform/secureStorage';
+import { reachabilityService, createBrowserReachability } from '../src/platform/reachability';
+import { appStateService, createBrowserAppState } from '../src/platform/appState';
+import { randomService, createBrowserRandom } from '../src/platform/random';
+import { httpService, createBrowserHttp } from '../src/platform/http';
+import { handoffsService, createBrowserHandoffs } from '../src/platform/handoffs';
+import { analyticsService, createBrowserAnalytics } from '../src/platform/analytics';
+import { appEventsService, createBrowserAppEvents } from '../src/platform/appEvents';
+import { errorReportingService, createBrowserErrorReporting } from '../src/platform/errorReporting';
+import { crashReportingService, createBrowserCrashReporting } from '../src/platform/crashReporting';
 
 /** Swaps the memory bindings for the browser's own services where the browser has them. */
 export function installBrowserBindings(win: Window & typeof globalThis = window): void {
   keyValueStorageService.install(createLocalStorageKeyValueStorage(win.localStorage));
   fileStorageService.install(createLocalStorageFileStorage(win.localStorage));
+  secureStorageService.install(createBrowserSecureStorage(win.localStorage));
+  reachabilityService.install(createBrowserReachability(win));
+  appStateService.install(createBrowserAppState(win.document));
+  randomService.install(createBrowserRandom(win.crypto));
+  httpService.install(
+    createBrowserHttp({
+      fetch: win.fetch.bind(win),
+      AbortController: win.AbortController,
+      setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+      clearTimeout: (handle) => win.clearTimeout(handle as number),
+    }),
+  );
+  handoffsService.install(createBrowserHandoffs(win));
+  // No outside telemetry in the browser: keep recent entries and echo them in development.
+  analyticsService.install(createBrowserAnalytics(__DEV__));
+  appEventsService.install(createBrowserAppEvents(__DEV__));
+  errorReportingService.install(createBrowserErrorReporting(__DEV__));
+  crashReportingService.install(createBrowserCrashReporting(__DEV__));
 }

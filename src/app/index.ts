@@ -1,0 +1,3 @@
+export * from './appEventBus';
+export * from './appFlags';
+export * from './sceneRefs';

@@ -1,0 +1,179 @@
+import {
+  createBrowserHandoffs,
+  handoffs,
+  mailtoLink,
+  memoryHandoffs,
+  type HandoffWindow,
+} from './handoffs';
+
+function fakeWindow(overrides: Partial<HandoffWindow> = {}) {
+  const log: string[] = [];
+  const win: HandoffWindow = {
+    open: (url) => (log.push(`open ${url}`), {}),
+    location: { href: 'https://app.example/advert/1', assign: (url) => void log.push(`go ${url}`) },
+    navigator: {},
+    alert: (m) => void log.push(`alert ${m}`),
+    confirm: (m) => (log.push(`confirm ${m}`), true),
+    prompt: () => null,
+    ...overrides,
+  };
+  return { win, log };
+}
+
+describe('mailtoLink', () => {
+  it('percent-encodes subject and body with blanks as %20', () => {
+    expect(
+      mailtoLink({
+        to: ['help@paddix.example'],
+        subject: 'Problem publishing an advert.',
+        body: '',
+      }),
+    ).toBe('mailto:help@paddix.example?subject=Problem%20publishing%20an%20advert.');
+    expect(mailtoLink({ to: ['a@b.uk'], body: 'a&b=c\nd' })).toBe(
+      'mailto:a@b.uk?body=a%26b%3Dc%0Ad',
+    );
+  });
+});
+
+describe('browser hand-offs', () => {
+  it('opens web links in a new tab and other schemes through the location', async () => {
+    const { win, log } = fakeWindow();
+    const browser = createBrowserHandoffs(win);
+    await browser.openURL('https://www.example/terms');
+    await browser.openURL('mailto:a@b.uk');
+    await browser.call('07700 900123', false);
+    expect(log).toEqual([
+      'open https://www.example/terms',
+      'go mailto:a@b.uk',
+      'go tel:07700900123',
+    ]);
+    await expect(browser.canOpenURL('mailto:')).resolves.toBe(true);
+    await expect(browser.canOpenURL('fb://page')).resolves.toBe(false);
+  });
+
+  it('fails when the browser blocks the new tab, so the caller can fall back', async () => {
+    const { win } = fakeWindow({ open: () => null });
+    await expect(createBrowserHandoffs(win).openURL('https://x.example')).rejects.toThrow(
+      /did not open/,
+    );
+  });
+
+  it.each([
+    ['OK', true, 'Delete'],
+    ['Cancel', false, 'Keep'],
+  ])('maps a two-button alert onto confirm (%s)', (_name, answer, pressed) => {
+    const { win, log } = fakeWindow({ confirm: (m) => (log.push(`confirm ${m}`), answer) });
+    const presses: string[] = [];
+    createBrowserHandoffs(win).alert('Remove?', 'For good', [
+      { text: 'Keep', style: 'cancel', onPress: () => presses.push('Keep') },
+      { text: 'Delete', onPress: () => presses.push('Delete') },
+    ]);
+    expect(log).toEqual(['confirm Remove?\n\nFor good']);
+    expect(presses).toEqual([pressed]);
+  });
+
+  it('shows a plain alert and runs its single button', () => {
+    const { win, log } = fakeWindow();
+    const onPress = jest.fn();
+    const browser = createBrowserHandoffs(win);
+    browser.alert('There was a problem loading this content');
+    browser.alert('Could not message seller, please try again.', undefined, [
+      { text: 'OK', onPress },
+    ]);
+    expect(log).toEqual([
+      'alert There was a problem loading this content',
+      'alert Could not message seller, please try again.',
+    ]);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares through navigator.share, reports a dismissal, and says when it cannot', async () => {
+    const shared: unknown[] = [];
+    const { win } = fakeWindow({
+      navigator: { share: async (d) => void shared.push(d) },
+    });
+    await expect(
+      createBrowserHandoffs(win).share({
+        title: 'Share',
+        message: 'Check out',
+        url: 'https://x/1',
+      }),
+    ).resolves.toEqual({ action: 'sharedAction' });
+    expect(shared).toEqual([{ title: 'Share', text: 'Check out', url: 'https://x/1' }]);
+
+    const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
+    const dismissed = fakeWindow({ navigator: { share: () => Promise.reject(abort) } });
+    await expect(createBrowserHandoffs(dismissed.win).share({ message: 'm' })).resolves.toEqual({
+      action: 'dismissedAction',
+    });
+    await expect(createBrowserHandoffs(fakeWindow().win).share({ message: 'm' })).rejects.toThrow(
+      /not available/,
+    );
+  });
+
+  it('writes and reads the clipboard', async () => {
+    let text = '';
+    const { win } = fakeWindow({
+      navigator: {
+        clipboard: {
+          writeText: async (t) => void (text = t),
+          readText: async () => text,
+        },
+      },
+    });
+    const browser = createBrowserHandoffs(win);
+    await browser.setClipboard('https://x/1');
+    await expect(browser.getClipboard()).resolves.toBe('https://x/1');
+  });
+
+  it('answers an option sheet with the number typed, else with the cancel index', () => {
+    const answers = ['2', 'nonsense'];
+    const { win } = fakeWindow({ prompt: () => answers.shift() ?? null });
+    const chosen: Array<number | undefined> = [];
+    const browser = createBrowserHandoffs(win);
+    const sheet = {
+      title: 'Message Options',
+      options: ['Chat', 'Email', 'Cancel'],
+      cancelButtonIndex: 2,
+    };
+    browser.showActionSheet(sheet, (i) => chosen.push(i));
+    browser.showActionSheet(sheet, (i) => chosen.push(i));
+    expect(chosen).toEqual([1, 2]);
+  });
+});
+
+describe('memory hand-offs', () => {
+  it('records links and lets a test make the system refuse or fail', async () => {
+    await handoffs.openURL('https://x/terms');
+    memoryHandoffs.canOpen = (url) => !url.startsWith('whatsapp:');
+    await expect(handoffs.canOpenURL('whatsapp://send')).resolves.toBe(false);
+    memoryHandoffs.openError = new Error('no browser');
+    await expect(handoffs.openURL('https://x/faq')).rejects.toThrow('no browser');
+    expect(memoryHandoffs.openedURLs).toEqual(['https://x/terms']);
+  });
+
+  it('lets a test press alert buttons and choose sheet options by label', () => {
+    const pressed = jest.fn();
+    handoffs.alert('Title', 'Body', [{ text: 'Close', onPress: pressed }]);
+    memoryHandoffs.pressAlertButton('Close');
+    expect(pressed).toHaveBeenCalled();
+    expect(() => memoryHandoffs.pressAlertButton('OK')).toThrow(/no button/);
+
+    const chosen = jest.fn();
+    handoffs.showActionSheet(
+      { options: ['Image', 'Video', 'Cancel'], cancelButtonIndex: 2 },
+      chosen,
+    );
+    memoryHandoffs.chooseAction('Video');
+    expect(chosen).toHaveBeenCalledWith(1);
+  });
+
+  it('delivers app links to listeners until they unsubscribe', () => {
+    const heard: string[] = [];
+    const remove = handoffs.addLinkListener((u) => heard.push(u));
+    memoryHandoffs.deliverLink('https://paddix.example/advert/1');
+    remove();
+    memoryHandoffs.deliverLink('https://paddix.example/advert/2');
+    expect(heard).toEqual(['https://paddix.example/advert/1']);
+  });
+});

@@ -1,0 +1,15 @@
+export { Navigation, navigationService, navigationModel } from './Navigation';
+export type { NavigationCommands, NavigationEvents, NavigationFacade } from './Navigation';
+export { NavigationModel, NavigationError } from './NavigationModel';
+export type {
+  BottomTabsNode,
+  ComponentNode,
+  LayoutNode,
+  NavigationEventMap,
+  NavigationEventName,
+  StackNode,
+} from './NavigationModel';
+export { NavigationHost } from './NavigationHost';
+export type { NavigationHostProps } from './NavigationHost';
+export { mergeOptionLayers } from './mergeOptions';
+export type * from './types';

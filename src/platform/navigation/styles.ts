@@ -1,0 +1,51 @@
+import { StyleSheet } from 'react-native';
+
+// The host draws only the frame around screens; the app's look comes from the options
+// (setDefaultOptions and each screen's own), so these are neutral fall-backs.
+export const navigationHostStyles = StyleSheet.create({
+  host: { flex: 1, overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  topBar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#fff',
+  },
+  topBarBorder: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  topBarBehind: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  topBarSide: { flexDirection: 'row', alignItems: 'center', minWidth: 64 },
+  topBarRight: { justifyContent: 'flex-end' },
+  topBarTitle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topBarTitleLeft: { alignItems: 'flex-start' },
+  titleText: { fontSize: 17, fontWeight: '700', color: '#111' },
+  subtitleText: { fontSize: 12, color: '#555' },
+  button: { paddingHorizontal: 8, paddingVertical: 6, justifyContent: 'center' },
+  buttonText: { fontSize: 16, color: '#111' },
+  buttonDisabled: { opacity: 0.4 },
+  icon: { width: 24, height: 24, resizeMode: 'contain' },
+  tabBar: {
+    flexDirection: 'row',
+    height: 56,
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 11, marginTop: 2, color: '#888' },
+  tabTextSelected: { color: '#111' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    left: '55%',
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+});

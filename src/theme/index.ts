@@ -1,0 +1,10 @@
+export { Colors } from './Colors';
+export type { ColorTokens } from './Colors';
+export { Fonts, createFonts } from './Fonts';
+export type { FontTokens, FontSizeName } from './Fonts';
+export { Metrics, createMetrics, createResizeFont } from './Metrics';
+export type { MetricTokens, WindowSize } from './Metrics';
+export { Icons } from './Icons';
+export type { IconTokens } from './Icons';
+export { Images } from './Images';
+export type { ImageTokens } from './Images';
