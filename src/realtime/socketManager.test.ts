@@ -157,7 +157,7 @@ describe('the handshake', () => {
 });
 
 describe('the queue', () => {
-  const onlySetTimeout = {
+  const onlySetTimeout: { doNotFake: FakeableAPI[] } = {
     doNotFake: [
       'Date',
       'hrtime',
@@ -173,7 +173,7 @@ describe('the queue', () => {
       'setInterval',
       'clearInterval',
     ],
-  } as const;
+  };
 
   it('replays an event after "init" with its arguments and drops it 9000 ms later', async () => {
     server.answer('addMessage', () => [null, { syncedAt: '2026-01-01T10:00:00.000Z' }]);
