@@ -22,7 +22,14 @@ afterAll(() => t.close());
 
 beforeEach(() => {
   realtimeSettings.serverUrl = t.server.url;
-  httpService.install(createBrowserHttp({ fetch, AbortController, setTimeout, clearTimeout }));
+  httpService.install(
+    createBrowserHttp({
+      fetch,
+      AbortController,
+      setTimeout,
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    }),
+  );
 });
 
 afterEach(() => {
