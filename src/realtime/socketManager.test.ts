@@ -280,3 +280,57 @@ describe('connect and disconnect', () => {
     expect(store.getState().adverts.loading).toBe(true);
   });
 });
+
+describe("the server's events", () => {
+  async function handshakeDone() {
+    socketManager.connect('user-1', 'routes');
+    await waitFor(
+      () => socketManager.socket?.hasListeners('conversationsUpdated') === true,
+      'handlers',
+    );
+    return server.sockets()[0]!;
+  }
+
+  it('stores pushed conversations and keeps the latest of their sync times', async () => {
+    const stored: unknown[][] = [];
+    registerChatSeam({ updateConversations: (list) => stored.push(list) });
+    const socket = await handshakeDone();
+    socket.emit('conversationsUpdated', []);
+    const list = [
+      { _id: 'c1', syncedAt: '2026-03-01T10:00:00.000Z' },
+      { id: 'c2', syncedAt: '2026-03-01T12:00:00+02:00' },
+      { id: 'c3', syncedAt: '2026-03-01T09:00:00.000Z' },
+    ];
+    socket.emit('conversationsUpdated', list);
+    await waitFor(() => stored.length === 1, 'the conversations');
+    expect(stored).toEqual([list]);
+    // 12:00 at +02:00 is 10:00 UTC, equal to the first and later in the list.
+    expect(store.getState().chat.conversationsLastSyncedAt).toBe('2026-03-01T12:00:00+02:00');
+  });
+
+  it('hands an unreadable message on with the fallback text, marked', async () => {
+    const received: ChatMessage[] = [];
+    const badge = jest.fn();
+    registerChatSeam({ addMessage: (m) => received.push(m), updateBadge: badge });
+    server.answer('getDataKey', () => [{ message: 'No key for that message' }]);
+    const socket = await handshakeDone();
+    socket.emit('newChatMessage');
+    socket.emit('newChatMessage', {
+      id: 'm2',
+      conversationId: 'c1',
+      message: 'xx',
+      encryptionKey: 'k',
+    });
+    await waitFor(() => received.length === 1, 'the message');
+    expect(received[0]).toEqual({
+      id: 'm2',
+      conversationId: 'c1',
+      encryptionKey: 'k',
+      text: 'Encrypted Message',
+      decryptFailed: true,
+      status: 'success',
+    });
+    expect(badge).toHaveBeenCalledTimes(1);
+    expect(server.ofName('getDataKey')).toHaveLength(1);
+  });
+});
