@@ -11,7 +11,7 @@ const ROOT = path.resolve(__dirname, '..');
 
 /** Runs `npm start`'s script on a free port and waits for the address it prints. */
 async function npmStart(outDir: string) {
-  const child = spawn('node', ['scripts/start.mjs', '--out-dir', outDir], {
+  const child = spawn('npx', ['tsx', 'scripts/start.ts', '--out-dir', outDir], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
