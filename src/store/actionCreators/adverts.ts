@@ -1,5 +1,7 @@
 import { appEventBus } from '../../app/appEventBus';
-import { graphqlRequest, mutations, type Advert } from '../../graphql';
+import * as mutations from '../../graphql/mutations';
+import { graphqlRequest } from '../../graphql/request';
+import type { Advert } from '../../graphql/types';
 import { errorReporter } from '../../telemetry';
 import {
   ADD_ADVERT,

@@ -1,4 +1,5 @@
-import { graphqlRequest, mutations } from '../../graphql';
+import * as mutations from '../../graphql/mutations';
+import { graphqlRequest } from '../../graphql/request';
 import { random } from '../../platform';
 import { AnalyticsManager, errorReporter, type EventParams } from '../../telemetry';
 import {

@@ -46,7 +46,9 @@ export {
 } from './favourites';
 
 // The units as wholes, for containers that bind a unit's creators to dispatch.
-export * as usersActions from './user';
-export * as advertsActions from './adverts';
-export * as syncActions from './sync';
-export * as favouritesActions from './favourites';
+import * as usersActions from './user';
+import * as advertsActions from './adverts';
+import * as syncActions from './sync';
+import * as favouritesActions from './favourites';
+
+export { usersActions, advertsActions, syncActions, favouritesActions };
