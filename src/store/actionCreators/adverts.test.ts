@@ -1,5 +1,5 @@
 import { appEventBus } from '../../app/appEventBus';
-import { GraphQLRequestError } from '../../graphql/request';
+import { GraphQLRequestError } from '../../graphql';
 import { memoryCloud } from '../../platform/cloud';
 import { memoryErrorReporting } from '../../platform/errorReporting';
 import { FIXED_NOW, FIXED_NOW_ISO, fixClock, makeAdvert } from '../../testing/storeFixtures';

@@ -1,7 +1,5 @@
 import { appEventBus } from '../../app/appEventBus';
-import * as mutations from '../../graphql/mutations';
-import { graphqlRequest } from '../../graphql/request';
-import type { Advert } from '../../graphql/types';
+import { graphqlRequest, mutations, type Advert } from '../../graphql';
 import { errorReporter } from '../../telemetry';
 import {
   ADD_ADVERT,

@@ -1,5 +1,4 @@
-import * as mutations from '../../graphql/mutations';
-import { graphqlRequest } from '../../graphql/request';
+import { graphqlRequest, mutations } from '../../graphql';
 import { random } from '../../platform';
 import { AnalyticsManager, errorReporter, type EventParams } from '../../telemetry';
 import {
