@@ -1,17 +1,92 @@
 // npm start: build the browser app, then serve it and the local back end on loopback.
-import { spawnSync, spawn } from 'node:child_process';
+//
+//   PORT=8080 npm start                       devserver on 127.0.0.1:8080 (0 picks a free port)
+//   npm start -- --backend https://host       the app talks to another back end at that base
+//   PADDIX_GRAPHQL_URL=... npm start          any PADDIX_* setting set here is kept as it is
+//   npm start -- --out-dir /tmp/paddix-web    where the build goes (dist/web by default)
+import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function option(name) {
+  const args = process.argv.slice(2);
+  const i = args.indexOf(`--${name}`);
+  if (i >= 0) return args[i + 1];
+  const inline = args.find((a) => a.startsWith(`--${name}=`));
+  return inline?.slice(name.length + 3);
+}
+
+async function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+let port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error('PORT must be a port number');
+  process.exit(1);
+}
+if (port === 0) port = await freePort();
+const local = `http://127.0.0.1:${port}`;
+
+const backend = (option('backend') ?? process.env.PADDIX_BACKEND_URL ?? local).replace(/\/+$/, '');
+if (!/^https?:\/\/[^/\s]+/.test(backend)) {
+  console.error('--backend must be an http(s) address');
+  process.exit(1);
+}
+const outDir = path.resolve(root, option('out-dir') ?? path.join('dist', 'web'));
+
+// Every service of the app gets a base under the back end, unless the caller set it already.
+const defaults = {
+  PADDIX_SERVER_URL: backend,
+  PADDIX_MEDIA_BUCKET_URL: `${backend}/media`,
+  PADDIX_MAPS_API_URL: backend,
+  PADDIX_PLACES_API_URL: backend,
+  PADDIX_VIDEO_DATA_API_URL: backend,
+  PADDIX_VIDEO_STILLS_URL: backend,
+  // devserver takes any key; a real back end needs the deployment's own.
+  ...(backend === local
+    ? { PADDIX_GOOGLE_API_KEY_IOS: 'devserver', PADDIX_GOOGLE_API_KEY_ANDROID: 'devserver' }
+    : {}),
+};
+const env = { ...process.env, NODE_ENV: 'development' };
+for (const [key, value] of Object.entries(defaults)) {
+  if (!env[key] || !env[key].trim()) env[key] = value;
+}
 
 const build = spawnSync(
   'npx',
-  ['vite', 'build', '--config', 'vite.config.mts', '--mode', 'development'],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'development' },
-  },
+  [
+    'vite',
+    'build',
+    '--config',
+    'vite.config.mts',
+    '--mode',
+    'development',
+    '--outDir',
+    outDir,
+    '--logLevel',
+    'warn',
+  ],
+  { cwd: root, stdio: 'inherit', env },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
+if (backend !== local) console.log(`The app talks to ${backend}`);
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit' });
+const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: String(port), PADDIX_DEVSERVER_WEB_ROOT: outDir },
+});
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
