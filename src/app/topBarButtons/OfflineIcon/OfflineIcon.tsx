@@ -22,7 +22,7 @@ export function OfflineIcon(): React.ReactElement {
             onPress={() => showOfflineAlert(OFFLINE_ICON_MESSAGE)}
             testID="offline-icon"
           >
-            <Image source={Images.icons.alert} style={styles.icon} />
+            <Image source={Images.icons.alert} style={styles.icon} testID="offline-icon-picture" />
           </TouchableOpacity>
         )
       }
