@@ -13,6 +13,9 @@ import { analyticsService, createBrowserAnalytics } from '../src/platform/analyt
 import { appEventsService, createBrowserAppEvents } from '../src/platform/appEvents';
 import { errorReportingService, createBrowserErrorReporting } from '../src/platform/errorReporting';
 import { crashReportingService, createBrowserCrashReporting } from '../src/platform/crashReporting';
+import { cloudService } from '../src/platform/cloud';
+import { createDevServerCloud } from '../src/platform/cloudDevServer';
+import { SERVER_URL } from '../src/config';
 
 /** Swaps the memory bindings for the browser's own services where the browser has them. */
 export function installBrowserBindings(win: Window & typeof globalThis = window): void {
@@ -36,4 +39,5 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
   appEventsService.install(createBrowserAppEvents(__DEV__));
   errorReportingService.install(createBrowserErrorReporting(__DEV__));
   crashReportingService.install(createBrowserCrashReporting(__DEV__));
+  cloudService.install(createDevServerCloud(SERVER_URL, win.fetch.bind(win)));
 }

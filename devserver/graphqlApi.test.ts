@@ -1,0 +1,329 @@
+/** @jest-environment node */
+import { advertId, SELLER_AOIFE, SELLER_OAKFIELD, SELLER_SARAH } from './seed/fixture';
+import { HORSE, LOAN, PONY } from './seed/lookups';
+import { AOIFE, SARAH, type TestServer, startTestServer } from './testClient';
+
+const FEED = `query Feed($filter: AdvertSearchInput, $from: String, $sort: NearbyAdvertsSortInput, $limit: Int) {
+  classifiedsSearchAdverts(filter: $filter, from: $from, sort: $sort, limit: $limit) {
+    items { id typeId saleTypeId status isPOA price age height colourId genderId disciplines
+      coords { lat lon } soldAt expiredAt deletedAt publishedAt owner }
+    from total
+  }
+}`;
+
+type Item = Record<string, unknown> & { id: string };
+
+function milesFromCardiff(p: { lat: number; lon: number }): number {
+  const rad = Math.PI / 180;
+  const [lat0, lon0] = [51.4816 * rad, -3.1791 * rad];
+  const x = (p.lon * rad - lon0) * Math.cos((p.lat * rad + lat0) / 2);
+  const y = p.lat * rad - lat0;
+  return Math.hypot(x, y) * 3958.8;
+}
+
+let t: TestServer;
+let guest: string;
+beforeAll(async () => {
+  t = await startTestServer();
+  guest = await t.guest();
+});
+afterAll(() => t.close());
+
+async function feed(
+  filter: Record<string, unknown>,
+  extra: Record<string, unknown> = {},
+  token = guest,
+) {
+  const answer = await t.gql(FEED, { filter, limit: 10, from: 0, ...extra }, token);
+  expect(answer.body.errors).toBeUndefined();
+  const data = answer.body.data as { classifiedsSearchAdverts: { items: Item[]; total: number } };
+  return data.classifiedsSearchAdverts;
+}
+
+const FEED_BASE = {
+  categoryId: 'horse',
+  status: 1,
+  expiredAt: { exists: false },
+  soldAtCutOffDate: new Date(Date.now() - 4 * 24 * 3600 * 1000).toISOString(),
+  userCoords: { lat: 51.48158100000001, lon: -3.17909 },
+};
+
+describe('the feed search on the seed', () => {
+  it('pages through every live advert of a type once, newest first', async () => {
+    const seen: Item[] = [];
+    for (let from = 0; from < 40; from += 10) {
+      const page = await feed({ ...FEED_BASE, typeId: HORSE }, { from });
+      seen.push(...page.items);
+      if (page.items.length < 10) break;
+    }
+    expect(seen.length).toBeGreaterThan(8);
+    expect(new Set(seen.map((a) => a.id)).size).toBe(seen.length);
+    for (const a of seen) {
+      expect(a).toMatchObject({ typeId: HORSE, status: 1, expiredAt: null, deletedAt: null });
+    }
+    const published = seen.map((a) => Date.parse(String(a.publishedAt)));
+    expect([...published].sort((x, y) => y - x)).toEqual(published);
+    const ids = seen.map((a) => a.id);
+    expect(ids).toContain(advertId(8)); // sold yesterday: still shown
+    expect(ids).not.toContain(advertId(14)); // sold before the cut-off
+    expect(ids).not.toContain(advertId(20)); // expired
+    expect(ids).not.toContain(advertId(26)); // removed
+  });
+
+  it('sends "from" as a number though the document declares a text', async () => {
+    const first = await feed({ ...FEED_BASE, typeId: PONY }, { from: 0, limit: 3 });
+    const second = await feed({ ...FEED_BASE, typeId: PONY }, { from: 3, limit: 3 });
+    expect(first.items).toHaveLength(3);
+    expect(second.items[0]!.id).not.toBe(first.items[2]!.id);
+    expect(second.total).toBe(first.total);
+  });
+
+  it.each<[string, Record<string, unknown>, (a: Item) => boolean]>([
+    ['loan adverts', { saleTypeId: LOAN }, (a) => a.saleTypeId === LOAN],
+    ['without price on application', { excludePOA: true }, (a) => a.isPOA !== true],
+    [
+      'of some colours',
+      {
+        colourId: ['2b520e1a-6f0d-4bbc-a7d8-0090eefccf86', '5d2dd6c0-065d-4bd1-aab1-4a918103749b'],
+      },
+      (a) =>
+        ['2b520e1a-6f0d-4bbc-a7d8-0090eefccf86', '5d2dd6c0-065d-4bd1-aab1-4a918103749b'].includes(
+          String(a.colourId),
+        ),
+    ],
+    [
+      'of a gender',
+      { genderId: ['47486bb6-127c-486c-af3f-d02a626f5735'] },
+      (a) => a.genderId === '47486bb6-127c-486c-af3f-d02a626f5735',
+    ],
+    [
+      'of a discipline',
+      { disciplines: ['5c98f07648893164f136e5ec'] },
+      (a) => (a.disciplines as string[]).includes('5c98f07648893164f136e5ec'),
+    ],
+    ['aged 8 or more', { age: { gte: '8' } }, (a) => Number(a.age) >= 8],
+    ['up to 16 hands', { height: { lte: '16' } }, (a) => Number(a.height) <= 16],
+    [
+      'within 60 miles of Cardiff',
+      { coords: { lat: 51.4816, lon: -3.1791 }, miles: '60mi' },
+      (a) => milesFromCardiff(a.coords as { lat: number; lon: number }) <= 60,
+    ],
+  ])('keeps only adverts %s', async (_name, filter, holds) => {
+    const all = await feed({ ...FEED_BASE, typeId: HORSE }, { limit: 100 });
+    const some = await feed({ ...FEED_BASE, typeId: HORSE, ...filter }, { limit: 100 });
+    expect(some.items.length).toBeGreaterThan(0);
+    expect(some.items.length).toBeLessThan(all.items.length);
+    for (const a of some.items) expect(holds(a)).toBe(true);
+    // Nothing that satisfies the filter is missing.
+    expect(some.items.length).toBe(all.items.filter(holds).length);
+  });
+
+  it('sorts by price, adverts without a price last', async () => {
+    const page = await feed(
+      { ...FEED_BASE, typeId: HORSE },
+      { limit: 100, sort: { field: 'price', direction: 'asc' } },
+    );
+    const priced = page.items.filter((a) => a.price !== null).map((a) => Number(a.price));
+    expect(priced).toEqual([...priced].sort((x, y) => x - y));
+    const firstUnpriced = page.items.findIndex((a) => a.price === null && a.isPOA === true);
+    if (firstUnpriced >= 0)
+      expect(page.items.slice(firstUnpriced).every((a) => a.price === null)).toBe(true);
+  });
+
+  it('shows drafts only to their owner, in My Adverts', async () => {
+    const sarah = await t.signIn(SARAH);
+    const drafts = await t.gql(
+      `query M($filter: AdvertSearchInput, $from: String, $sort: NearbyAdvertsSortInput, $limit: Int) {
+        myAdverts(filter: $filter, from: $from, sort: $sort, limit: $limit) { items { id owner status } total }
+      }`,
+      {
+        filter: { status: 2, soldAt: { exists: false }, expiredAt: { exists: false } },
+        limit: 10,
+        from: 0,
+        sort: { field: 'createdAt', direction: 'desc' },
+      },
+      sarah,
+    );
+    const items = (drafts.body.data as { myAdverts: { items: Item[] } }).myAdverts.items;
+    expect(items.map((a) => a.id)).toEqual([advertId(6)]);
+    const everything = await feed({ status: 2 }, { limit: 100 });
+    expect(everything.items).toEqual([]);
+  });
+});
+
+const UPDATE_ADVERT = `mutation U($input: UpdateAdvertInput!) { updateAdvert(input: $input) { id soldAt owner } }`;
+const UPDATE_PROFILE = `mutation P($input: UpdateProfileInput!) { updateProfile(input: $input) { id firstName isBilledOffline } }`;
+const UPDATE_FAVOURITE = `mutation F($input: UpdateFavouriteInput!) { updateFavourite(input: $input) { id deletedAt } }`;
+const CREATE_FAVOURITE = `mutation C($input: CreateFavouriteInput!) { createFavourite(input: $input) { id owner advertId advert { id } } }`;
+const GET_ADVERT = `query G($id: ID!) { getAdvert(id: $id) { id soldAt } }`;
+const PROFILE = `query P($id: ID!) { getProfile(id: $id) { id firstName email coords { lat } location exactCoords { lat } stripeCustomerId isBilledOffline } }`;
+
+const errorTypes = (body: Record<string, unknown>) =>
+  ((body.errors as { errorType: string }[] | undefined) ?? []).map((e) => e.errorType);
+
+describe('ownership', () => {
+  const now = new Date().toISOString();
+  // Aoife owns advert 2; Sarah owns advert 0; favourite 1 is Aoife's.
+  const cases: [string, string, Record<string, unknown>][] = [
+    ["another seller's advert", UPDATE_ADVERT, { id: advertId(2), soldAt: now, updatedAt: now }],
+    ["another user's profile", UPDATE_PROFILE, { id: SELLER_AOIFE, firstName: 'Mallory' }],
+    [
+      "another user's favourite",
+      UPDATE_FAVOURITE,
+      { id: 'f0000000-0000-4000-8000-000000000001', deletedAt: now, updatedAt: now },
+    ],
+    [
+      "a favourite in another user's name",
+      CREATE_FAVOURITE,
+      {
+        id: 'f1111111-1111-4111-8111-111111111111',
+        advertId: advertId(1),
+        owner: SELLER_AOIFE,
+        updatedAt: now,
+        syncedAt: now,
+      },
+    ],
+  ];
+
+  it.each(cases)('a user cannot change %s', async (_name, doc, input) => {
+    const sarah = await t.signIn(SARAH);
+    const answer = await t.gql(doc, { input }, sarah);
+    expect(errorTypes(answer.body)).toEqual(['Unauthorized']);
+    expect(Object.values(answer.body.data as object)).toEqual([null]);
+  });
+
+  it.each(cases)('a guest cannot change %s', async (_name, doc, input) => {
+    const answer = await t.gql(doc, { input }, guest);
+    expect(errorTypes(answer.body)).toEqual(['Unauthorized']);
+  });
+
+  it('leaves the records as they were', async () => {
+    const advert = await t.gql(GET_ADVERT, { id: advertId(2) }, guest);
+    expect((advert.body.data as { getAdvert: Item }).getAdvert.soldAt).toBeNull();
+    const aoife = await t.signIn(AOIFE);
+    const profile = await t.gql(PROFILE, { id: SELLER_AOIFE }, aoife);
+    expect((profile.body.data as { getProfile: Item }).getProfile.firstName).toBe('Aoife');
+    const favs = await t.gql(
+      `query S($owner: ID!, $limit: Int, $advertId: ID, $from: String) {
+        searchFavouritesForOwner(owner: $owner, advertId: $advertId, limit: $limit, from: $from) { items { id deletedAt } }
+      }`,
+      { owner: SELLER_AOIFE, limit: 10, from: 0 },
+      aoife,
+    );
+    const items = (favs.body.data as { searchFavouritesForOwner: { items: Item[] } })
+      .searchFavouritesForOwner.items;
+    expect(items.map((f) => f.id)).toContain('f0000000-0000-4000-8000-000000000001');
+  });
+
+  it('lets the owner change their own records', async () => {
+    const sarah = await t.signIn(SARAH);
+    const stamp = new Date().toISOString();
+    const sold = await t.gql(
+      UPDATE_ADVERT,
+      { input: { id: advertId(0), soldAt: stamp, updatedAt: stamp } },
+      sarah,
+    );
+    expect(sold.body).toEqual({
+      data: { updateAdvert: { id: advertId(0), soldAt: stamp, owner: SELLER_SARAH } },
+    });
+    const repost = await t.gql(
+      UPDATE_ADVERT,
+      { input: { id: advertId(0), soldAt: null, updatedAt: stamp } },
+      sarah,
+    );
+    expect((repost.body.data as { updateAdvert: Item }).updateAdvert.soldAt).toBeNull();
+    const fav = await t.gql(
+      CREATE_FAVOURITE,
+      {
+        input: {
+          id: 'f2222222-2222-4222-8222-222222222222',
+          advertId: advertId(2),
+          owner: SELLER_SARAH,
+          updatedAt: stamp,
+          syncedAt: stamp,
+        },
+      },
+      sarah,
+    );
+    expect(fav.body.data).toEqual({
+      createFavourite: {
+        id: 'f2222222-2222-4222-8222-222222222222',
+        owner: SELLER_SARAH,
+        advertId: advertId(2),
+        advert: { id: advertId(2) },
+      },
+    });
+  });
+
+  it('gives other users the public profile only', async () => {
+    const sarah = await t.signIn(SARAH);
+    const other = await t.gql(PROFILE, { id: SELLER_OAKFIELD }, sarah);
+    expect((other.body.data as { getProfile: Item }).getProfile).toEqual({
+      id: SELLER_OAKFIELD,
+      firstName: 'Tom',
+      email: 'sales@oakfield-equestrian.example.com',
+      coords: null,
+      location: null,
+      exactCoords: null,
+      stripeCustomerId: null,
+      isBilledOffline: null,
+    });
+    const own = await t.gql(PROFILE, { id: SELLER_SARAH }, sarah);
+    const mine = (own.body.data as { getProfile: Item }).getProfile;
+    expect(mine.location).toContain('Cardiff');
+    expect(mine.stripeCustomerId).toBe('cus_seed0001');
+  });
+});
+
+describe('bad input', () => {
+  it.each<[string, unknown, number]>([
+    ['a body that is not JSON', '{"query": ', 400],
+    ['a body that is a list', '[]', 400],
+    ['no query', { variables: {} }, 400],
+    ['a syntax error', { query: 'query {' }, 400],
+    ['an unknown field', { query: '{ nothingHere }' }, 400],
+    ['a missing required variable', { query: GET_ADVERT, variables: {} }, 400],
+    [
+      'a page too large',
+      { query: FEED, variables: { filter: { typeId: HORSE }, limit: 5000 } },
+      400,
+    ],
+    [
+      'a negative offset',
+      { query: FEED, variables: { filter: { typeId: HORSE }, from: -10 } },
+      400,
+    ],
+    [
+      'a bad radius',
+      { query: FEED, variables: { filter: { coords: { lat: 51, lon: -3 }, miles: 'far' } } },
+      400,
+    ],
+  ])('answers %s with a 4xx and a message', async (_name, body, status) => {
+    const answer = await t.call('POST', '/graphql', body, guest);
+    expect(answer.status).toBe(status);
+    expect(JSON.stringify(answer.body)).toMatch(/message/);
+  });
+
+  it('refuses a request without credentials', async () => {
+    const answer = await t.call('POST', '/graphql', {
+      query: GET_ADVERT,
+      variables: { id: advertId(0) },
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it('refuses server-kept profile fields and changes nothing', async () => {
+    const sarah = await t.signIn(SARAH);
+    const answer = await t.gql(
+      UPDATE_PROFILE,
+      { input: { id: SELLER_SARAH, firstName: 'Sally', isBilledOffline: true } },
+      sarah,
+    );
+    expect(answer.status).toBe(400);
+    const own = await t.gql(PROFILE, { id: SELLER_SARAH }, sarah);
+    expect((own.body.data as { getProfile: Item }).getProfile).toMatchObject({
+      firstName: 'Sarah',
+      isBilledOffline: false,
+    });
+  });
+});

@@ -1,0 +1,529 @@
+import type { GraphQLError } from 'graphql';
+import {
+  Kind,
+  buildSchema,
+  defaultFieldResolver,
+  execute,
+  parse,
+  validate,
+  type DocumentNode,
+  type GraphQLFieldResolver,
+  type GraphQLSchema,
+  type SelectionSetNode,
+  type TypeNode,
+} from 'graphql';
+import { randomUUID } from 'node:crypto';
+import { type DataStore, PUBLIC_PROFILE_FIELDS, SERVER_ONLY_PROFILE_FIELDS } from './data';
+import { isRecord } from './http';
+import { InputError, advertFilter, advertOrder, page, pageArgs } from './search';
+import type { Rec } from './seed/fixture';
+import type { Caller } from './userPool';
+
+export class UnauthorizedError extends Error {}
+class ConditionError extends Error {}
+class NotServedError extends Error {}
+
+const AWS_SCALARS = [
+  'AWSDateTime',
+  'AWSDate',
+  'AWSTime',
+  'AWSTimestamp',
+  'AWSEmail',
+  'AWSJSON',
+  'AWSURL',
+  'AWSPhone',
+  'AWSIPAddress',
+];
+const AWS_DIRECTIVES = [
+  'aws_iam',
+  'aws_cognito_user_pools',
+  'aws_api_key',
+  'aws_oidc',
+  'aws_lambda',
+  'aws_subscribe',
+  'aws_auth',
+];
+const MAX_DEPTH = 10;
+
+/** The API's schema with the scalars and directives AppSync supplies declared when missing. */
+export function loadSchema(sdl: string): GraphQLSchema {
+  const extra: string[] = [];
+  for (const name of AWS_SCALARS) {
+    if (!new RegExp(`\\bscalar\\s+${name}\\b`).test(sdl)) extra.push(`scalar ${name}`);
+  }
+  for (const name of AWS_DIRECTIVES) {
+    if (!new RegExp(`\\bdirective\\s+@${name}\\b`).test(sdl)) {
+      extra.push(
+        `directive @${name}(cognito_groups: [String], mutations: [String]) on OBJECT | FIELD_DEFINITION`,
+      );
+    }
+  }
+  return buildSchema(`${extra.join('\n')}\n${sdl}`, { assumeValidSDL: true });
+}
+
+interface Ctx {
+  caller: Caller;
+  store: DataStore;
+  now: number;
+}
+
+type Resolver = (args: Rec, ctx: Ctx, field: string, type: string) => unknown;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const ID = /^[A-Za-z0-9_:-]{1,64}$/;
+const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+
+function denied(ctx: Ctx, field: string, type: string): never {
+  void ctx;
+  throw new UnauthorizedError(`Not Authorized to access ${field} on type ${type}`);
+}
+
+function signedIn(ctx: Ctx, field: string, type: string): string {
+  if (ctx.caller.kind !== 'user' || !ctx.caller.sub) denied(ctx, field, type);
+  return ctx.caller.sub;
+}
+
+function id(value: unknown, name: string): string {
+  if (typeof value !== 'string' || !ID.test(value)) throw new InputError(`"${name}" must be an id`);
+  return value;
+}
+
+function isoOrNull(value: unknown, name: string): string | null {
+  if (value === null) return null;
+  if (typeof value !== 'string' || value.length > 40 || !Number.isFinite(Date.parse(value))) {
+    throw new InputError(`"${name}" must be an ISO date-time or null`);
+  }
+  return value;
+}
+
+function input(args: Rec, allowed: Set<string>, record: string): Rec {
+  const value = args.input;
+  if (!isRecord(value)) throw new InputError('"input" must be an object');
+  for (const key of Object.keys(value)) {
+    if (!allowed.has(key)) throw new InputError(`"${key}" cannot be changed on ${record} here`);
+  }
+  return value;
+}
+
+/** Adverts a caller may see: not removed, and live unless the caller owns them. */
+function visibleAdverts(ctx: Ctx, includeDrafts: boolean): Rec[] {
+  const me = ctx.caller.sub;
+  return [...ctx.store.adverts.values()].filter(
+    (a) =>
+      !a.deletedAt &&
+      a.userSuspended !== true &&
+      (a.status === 1 || a.owner === me || (includeDrafts && a.status === 2)),
+  );
+}
+
+function search(list: Rec[], args: Rec, filter: unknown) {
+  const { from, limit } = pageArgs(args);
+  const keep = advertFilter(filter);
+  const order = advertOrder(args.sort);
+  return { ...page(list.filter(keep).sort(order), from, limit), nextToken: null };
+}
+
+function listLookup(type: keyof DataStore['lookups']): Resolver {
+  return (args, ctx) => {
+    const limit = args.limit === undefined || args.limit === null ? 1000 : pageArgs(args).limit;
+    return { items: ctx.store.lookups[type].slice(0, limit), nextToken: null };
+  };
+}
+
+function getLookup(type: keyof DataStore['lookups']): Resolver {
+  return (args, ctx) => ctx.store.lookup(type, id(args.id, 'id'));
+}
+
+const ADVERT_FIELDS = new Set(['id', 'soldAt', 'updatedAt', 'deletedAt', 'syncedAt']);
+const FAVOURITE_CREATE_FIELDS = new Set([
+  'id',
+  'advertId',
+  'owner',
+  'updatedAt',
+  'syncedAt',
+  'createdAt',
+  'deletedAt',
+]);
+const FAVOURITE_UPDATE_FIELDS = new Set(['id', 'updatedAt', 'deletedAt', 'syncedAt']);
+const PROFILE_TEXT: Record<string, number> = {
+  firstName: 100,
+  lastName: 100,
+  businessName: 200,
+  bio: 2000,
+  location: 500,
+  formattedLocation: 200,
+  phone: 40,
+};
+const PROFILE_FLAGS = [
+  'isBusiness',
+  'inAppMessagingNotificationsEnabled',
+  'allowNewsletter',
+  'allowBlog',
+  'wantedAdvertsNotificationsEnabled',
+  'fetlaneMarketing',
+];
+const PROFILE_FIELDS = new Set([
+  'id',
+  'img',
+  'coords',
+  'exactCoords',
+  ...Object.keys(PROFILE_TEXT),
+  ...PROFILE_FLAGS,
+]);
+
+function pointInput(value: unknown, name: string): { lat: number; lon: number } | null {
+  if (value === null) return null;
+  if (
+    !isRecord(value) ||
+    Object.keys(value).some((k) => k !== 'lat' && k !== 'lon') ||
+    typeof value.lat !== 'number' ||
+    typeof value.lon !== 'number' ||
+    Math.abs(value.lat) > 90 ||
+    Math.abs(value.lon) > 180
+  ) {
+    throw new InputError(`"${name}" must be {lat, lon} in degrees`);
+  }
+  return { lat: value.lat, lon: value.lon };
+}
+
+const QUERY: Record<string, Resolver> = {
+  classifiedsSearchAdverts: (args, ctx) => search(visibleAdverts(ctx, false), args, args.filter),
+  nearbyAdverts: (args, ctx) => {
+    const filter = isRecord(args.filter) ? { ...args.filter } : {};
+    for (const key of ['status', 'soldAtCutOffDate', 'userCoords']) {
+      if (args[key] !== undefined && args[key] !== null) filter[key] = args[key];
+    }
+    return search(visibleAdverts(ctx, false), args, filter);
+  },
+  advertsByOwner: (args, ctx) => {
+    const owner = id(args.owner, 'owner');
+    const filter: Rec = { owner, status: 1 };
+    if (args.soldAtCutOffDate) filter.soldAtCutOffDate = args.soldAtCutOffDate;
+    const expiredCutOff = args.expiredAtCutOffDate
+      ? isoOrNull(args.expiredAtCutOffDate, 'expiredAtCutOffDate')
+      : null;
+    const list = visibleAdverts(ctx, false).filter(
+      (a) =>
+        !a.expiredAt ||
+        (expiredCutOff !== null && Date.parse(String(a.expiredAt)) >= Date.parse(expiredCutOff)),
+    );
+    return search(list, args, filter);
+  },
+  myAdverts: (args, ctx, field, type) => {
+    const me = signedIn(ctx, field, type);
+    const filter = isRecord(args.filter) ? { ...args.filter, owner: me } : { owner: me };
+    const mine = [...ctx.store.adverts.values()].filter((a) => a.owner === me && !a.deletedAt);
+    return search(
+      mine,
+      { ...args, sort: args.sort ?? { field: 'createdAt', direction: 'desc' } },
+      filter,
+    );
+  },
+  searchFavouritesForOwner: (args, ctx, field, type) => {
+    const me = signedIn(ctx, field, type);
+    if (id(args.owner, 'owner') !== me) denied(ctx, field, type);
+    const advertId =
+      args.advertId === undefined || args.advertId === null ? null : id(args.advertId, 'advertId');
+    const { from, limit } = pageArgs(args);
+    const items = [...ctx.store.favourites.values()]
+      .filter(
+        (f) => f.owner === me && !f.deletedAt && (advertId === null || f.advertId === advertId),
+      )
+      .filter((f) => {
+        const advert = ctx.store.adverts.get(String(f.advertId));
+        return advert && !advert.deletedAt;
+      })
+      .sort(
+        (a, b) =>
+          String(b.createdAt).localeCompare(String(a.createdAt)) ||
+          String(a.id).localeCompare(String(b.id)),
+      );
+    return { ...page(items, from, limit), nextToken: null };
+  },
+  getAdvert: (args, ctx) => {
+    const advert = ctx.store.adverts.get(id(args.id, 'id'));
+    if (!advert || (advert.deletedAt && advert.owner !== ctx.caller.sub)) return null;
+    return advert;
+  },
+  advertWithSlug: (args, ctx) => {
+    const slug = args.slug;
+    if (slug !== undefined && slug !== null && (typeof slug !== 'string' || slug.length > 300)) {
+      throw new InputError('"slug" must be a text');
+    }
+    const items = visibleAdverts(ctx, true).filter((a) => a.slug === slug);
+    return { items: items.slice(0, pageArgs(args, 100).limit), nextToken: null };
+  },
+  getProfile: (args, ctx) => ctx.store.profiles.get(id(args.id, 'id')) ?? null,
+  getFavourite: (args, ctx, field, type) => {
+    const me = signedIn(ctx, field, type);
+    const fav = ctx.store.favourites.get(id(args.id, 'id'));
+    if (fav && fav.owner !== me) denied(ctx, field, type);
+    return fav ?? null;
+  },
+  listColours: listLookup('Colour'),
+  listGenders: listLookup('Gender'),
+  listDisciplines: listLookup('Discipline'),
+  listTypes: listLookup('Type'),
+  listSaleTypes: listLookup('SaleType'),
+  listCategorys: listLookup('Category'),
+  getColour: getLookup('Colour'),
+  getGender: getLookup('Gender'),
+  getDiscipline: getLookup('Discipline'),
+  getType: getLookup('Type'),
+  getSaleType: getLookup('SaleType'),
+  getCategory: getLookup('Category'),
+};
+
+const MUTATION: Record<string, Resolver> = {
+  createFavourite: (args, ctx, field, type) => {
+    const me = signedIn(ctx, field, type);
+    const data = input(args, FAVOURITE_CREATE_FIELDS, 'Favourite');
+    const favId = data.id === undefined ? randomUUID() : String(data.id);
+    if (!UUID.test(favId)) throw new InputError('"id" must be a UUID');
+    if (data.owner !== undefined && data.owner !== me) denied(ctx, field, type);
+    const advertId = id(data.advertId, 'advertId');
+    const advert = ctx.store.adverts.get(advertId);
+    if (!advert || advert.deletedAt) throw new InputError(`No advert ${advertId}`);
+    const stamp = new Date(ctx.now).toISOString();
+    const updatedAt = data.updatedAt === undefined ? stamp : isoOrNull(data.updatedAt, 'updatedAt');
+    const syncedAt = data.syncedAt === undefined ? stamp : isoOrNull(data.syncedAt, 'syncedAt');
+    const deletedAt = data.deletedAt === undefined ? null : isoOrNull(data.deletedAt, 'deletedAt');
+    if (ctx.store.favourites.has(favId)) throw new ConditionError('The conditional request failed');
+    const fav: Rec = {
+      id: favId,
+      advertId,
+      owner: me,
+      syncedAt,
+      updatedAt,
+      deletedAt,
+      createdAt: stamp,
+    };
+    ctx.store.favourites.set(favId, fav);
+    return fav;
+  },
+  updateFavourite: (args, ctx, field, type) => {
+    const me = signedIn(ctx, field, type);
+    const data = input(args, FAVOURITE_UPDATE_FIELDS, 'Favourite');
+    const fav = ctx.store.favourites.get(id(data.id, 'id'));
+    if (!fav) throw new ConditionError('The conditional request failed');
+    if (fav.owner !== me) denied(ctx, field, type);
+    const changes: Rec = {};
+    for (const key of ['updatedAt', 'deletedAt', 'syncedAt']) {
+      if (key in data) changes[key] = isoOrNull(data[key], key);
+    }
+    Object.assign(fav, changes);
+    return fav;
+  },
+  updateAdvert: (args, ctx, field, type) => {
+    const me = signedIn(ctx, field, type);
+    const data = input(args, ADVERT_FIELDS, 'Advert');
+    const advert = ctx.store.adverts.get(id(data.id, 'id'));
+    if (!advert) throw new ConditionError('The conditional request failed');
+    if (advert.owner !== me) denied(ctx, field, type);
+    const changes: Rec = {};
+    for (const key of ['soldAt', 'updatedAt', 'deletedAt', 'syncedAt']) {
+      if (key in data) changes[key] = isoOrNull(data[key], key);
+    }
+    Object.assign(advert, changes);
+    return advert;
+  },
+  updateProfile: (args, ctx, field, type) => {
+    const me = signedIn(ctx, field, type);
+    const data = input(args, PROFILE_FIELDS, 'Profile');
+    if (id(data.id, 'id') !== me) denied(ctx, field, type);
+    const profile = ctx.store.profiles.get(me);
+    if (!profile) throw new ConditionError('The conditional request failed');
+    const changes: Rec = {};
+    for (const [key, value] of Object.entries(data)) {
+      if (key === 'id') continue;
+      if (key in PROFILE_TEXT) {
+        if (value !== null && (typeof value !== 'string' || value.length > PROFILE_TEXT[key]!)) {
+          throw new InputError(
+            `"${key}" must be a text of at most ${PROFILE_TEXT[key]} characters`,
+          );
+        }
+      } else if (PROFILE_FLAGS.includes(key)) {
+        if (value !== null && typeof value !== 'boolean')
+          throw new InputError(`"${key}" must be true or false`);
+      } else if (key === 'coords' || key === 'exactCoords') {
+        changes[key] = pointInput(value, key);
+        continue;
+      } else if (key === 'img') {
+        if (
+          value !== null &&
+          value !== '' &&
+          (typeof value !== 'string' || !FILE_NAME.test(value))
+        ) {
+          throw new InputError('"img" must be a file name');
+        }
+      }
+      changes[key] = value;
+    }
+    Object.assign(profile, changes, {
+      updatedAt: new Date(ctx.now).toISOString(),
+      syncedAt: new Date(ctx.now).toISOString(),
+    });
+    return profile;
+  },
+};
+
+/** Relations the API resolves from a record's ids. */
+const RELATIONS: Record<string, Record<string, (source: Rec, ctx: Ctx) => unknown>> = {
+  Advert: {
+    seller: (a, ctx) => ctx.store.profiles.get(String(a.owner)) ?? null,
+    colour: (a, ctx) => ctx.store.lookup('Colour', a.colourId),
+    gender: (a, ctx) => ctx.store.lookup('Gender', a.genderId),
+    type: (a, ctx) => ctx.store.lookup('Type', a.typeId),
+    saleType: (a, ctx) => ctx.store.lookup('SaleType', a.saleTypeId),
+    category: (a, ctx) => ctx.store.lookup('Category', a.categoryId),
+  },
+  Favourite: {
+    advert: (f, ctx) => ctx.store.adverts.get(String(f.advertId)) ?? null,
+  },
+};
+
+const fieldResolver: GraphQLFieldResolver<unknown, Ctx> = (source, args, ctx, info) => {
+  const type = info.parentType.name;
+  if (
+    info.parentType === info.schema.getQueryType() ||
+    info.parentType === info.schema.getMutationType()
+  ) {
+    const table = info.parentType === info.schema.getQueryType() ? QUERY : MUTATION;
+    const resolve = table[info.fieldName];
+    if (!resolve) throw new NotServedError(`devserver does not serve ${info.fieldName}`);
+    return resolve(args as Rec, ctx, info.fieldName, type);
+  }
+  const relation = RELATIONS[type]?.[info.fieldName];
+  if (relation && isRecord(source)) return relation(source, ctx);
+  if (type === 'Profile' && isRecord(source)) {
+    // Another user sees the public fields only; the tokens are never handed out.
+    if (SERVER_ONLY_PROFILE_FIELDS.has(info.fieldName)) return null;
+    if (!PUBLIC_PROFILE_FIELDS.has(info.fieldName) && ctx.caller.sub !== source.id) return null;
+  }
+  return defaultFieldResolver(source, args, ctx, info);
+};
+
+function depth(set: SelectionSetNode | undefined, doc: DocumentNode, level = 0): number {
+  if (!set || level > MAX_DEPTH) return level;
+  let max = level;
+  for (const sel of set.selections) {
+    if (sel.kind === Kind.FIELD) max = Math.max(max, depth(sel.selectionSet, doc, level + 1));
+    else if (sel.kind === Kind.INLINE_FRAGMENT)
+      max = Math.max(max, depth(sel.selectionSet, doc, level));
+    else {
+      const frag = doc.definitions.find(
+        (d) => d.kind === Kind.FRAGMENT_DEFINITION && d.name.value === sel.name.value,
+      );
+      if (frag && frag.kind === Kind.FRAGMENT_DEFINITION)
+        max = Math.max(max, depth(frag.selectionSet, doc, level + 1));
+    }
+  }
+  return max;
+}
+
+function namedScalar(type: TypeNode): string | null {
+  if (type.kind === Kind.NON_NULL_TYPE) return namedScalar(type.type);
+  return type.kind === Kind.NAMED_TYPE ? type.name.value : null;
+}
+
+export interface GraphqlAnswer {
+  status: number;
+  body: unknown;
+}
+
+function errorType(error: GraphQLError): string {
+  const original = error.originalError;
+  if (original instanceof UnauthorizedError) return 'Unauthorized';
+  if (original instanceof InputError) return 'BadRequest';
+  if (original instanceof ConditionError) return 'DynamoDB:ConditionalCheckFailedException';
+  if (original instanceof NotServedError) return 'NotImplemented';
+  return original ? 'InternalFailure' : 'ValidationError';
+}
+
+function formatError(error: GraphQLError) {
+  const original = error.originalError;
+  const known =
+    !original ||
+    original instanceof UnauthorizedError ||
+    original instanceof InputError ||
+    original instanceof ConditionError ||
+    original instanceof NotServedError;
+  return {
+    message: known ? error.message : 'Internal failure',
+    errorType: errorType(error),
+    path: error.path,
+    locations: error.locations,
+  };
+}
+
+/** Executes one request of the app's documents against the API's schema. */
+export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlAnswer {
+  const bad = (message: string, status = 400): GraphqlAnswer => ({
+    status,
+    body: { data: null, errors: [{ message, errorType: 'BadRequest' }] },
+  });
+  const { query, variables, operationName } = body;
+  if (typeof query !== 'string' || query.trim() === '')
+    return bad('"query" must be a GraphQL document text');
+  if (query.length > 100_000) return bad('"query" is too long', 413);
+  if (variables !== undefined && variables !== null && !isRecord(variables))
+    return bad('"variables" must be an object');
+  if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
+    return bad('"operationName" must be a text');
+  }
+  let document: DocumentNode;
+  try {
+    document = parse(query);
+  } catch (e) {
+    return bad((e as Error).message);
+  }
+  const errors = validate(schema, document);
+  if (errors.length) {
+    return { status: 400, body: { data: null, errors: errors.map(formatError) } };
+  }
+  const operations = document.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
+  const operation =
+    operations.length === 1 && !operationName
+      ? operations[0]
+      : operations.find(
+          (d) => d.kind === Kind.OPERATION_DEFINITION && d.name?.value === operationName,
+        );
+  if (!operation || operation.kind !== Kind.OPERATION_DEFINITION)
+    return bad('Name the operation to run');
+  if (operation.operation === 'subscription') return bad('Subscriptions are not served');
+  // One change per request, so a refused input never leaves half of a request applied.
+  if (operation.operation === 'mutation' && operation.selectionSet.selections.length > 1) {
+    return bad('Send one mutation per request');
+  }
+  if (depth(operation.selectionSet, document) > MAX_DEPTH)
+    return bad(`The document nests deeper than ${MAX_DEPTH}`);
+
+  // The API takes a number for a variable declared String (the paging "from"); so does this.
+  const vars: Rec = { ...(variables ?? {}) };
+  for (const def of operation.variableDefinitions ?? []) {
+    const name = def.variable.name.value;
+    const scalar = namedScalar(def.type);
+    if ((scalar === 'String' || scalar === 'ID') && typeof vars[name] === 'number')
+      vars[name] = String(vars[name]);
+  }
+
+  const result = execute({
+    schema,
+    document,
+    variableValues: vars,
+    operationName: operation.name?.value,
+    contextValue: ctx,
+    fieldResolver,
+  });
+  if ('then' in result) return bad('Asynchronous resolvers are not served', 500);
+  const errs = result.errors ?? [];
+  const badInput = errs.some((e) => !e.originalError || e.originalError instanceof InputError);
+  const status = badInput ? 400 : 200;
+  const formatted = errs.map(formatError);
+  return {
+    status,
+    body: formatted.length
+      ? { data: result.data ?? null, errors: formatted }
+      : { data: result.data },
+  };
+}
