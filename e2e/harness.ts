@@ -10,12 +10,15 @@ export interface E2EContext {
   close(): Promise<void>;
 }
 
-const WEB_ROOT = path.resolve(__dirname, '..', 'dist', 'web');
+// e2e/run.ts builds the app for this port, so every test's devserver listens on it.
+const WEB_ROOT =
+  process.env.PADDIX_E2E_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist', 'e2e-web');
+const PORT = Number(process.env.PADDIX_E2E_PORT ?? 0);
 
 export async function openApp(): Promise<E2EContext> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-  const server = await startDevServer({ port: 0, webRoot: WEB_ROOT });
+  const server = await startDevServer({ port: PORT, webRoot: WEB_ROOT });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

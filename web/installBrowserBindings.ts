@@ -9,10 +9,17 @@ import { appStateService, createBrowserAppState } from '../src/platform/appState
 import { randomService, createBrowserRandom } from '../src/platform/random';
 import { httpService, createBrowserHttp } from '../src/platform/http';
 import { handoffsService, createBrowserHandoffs } from '../src/platform/handoffs';
+import {
+  singleChoiceDialogService,
+  createOverlaySingleChoiceDialog,
+} from '../src/platform/widgets';
 import { analyticsService, createBrowserAnalytics } from '../src/platform/analytics';
 import { appEventsService, createBrowserAppEvents } from '../src/platform/appEvents';
 import { errorReportingService, createBrowserErrorReporting } from '../src/platform/errorReporting';
 import { crashReportingService, createBrowserCrashReporting } from '../src/platform/crashReporting';
+import { cloudService } from '../src/platform/cloud';
+import { createDevServerCloud } from '../src/platform/cloudDevServer';
+import { SERVER_URL } from '../src/config';
 
 /** Swaps the memory bindings for the browser's own services where the browser has them. */
 export function installBrowserBindings(win: Window & typeof globalThis = window): void {
@@ -31,9 +38,12 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
     }),
   );
   handoffsService.install(createBrowserHandoffs(win));
+  // The browser has no native list dialog; it is drawn as an overlay.
+  singleChoiceDialogService.install(createOverlaySingleChoiceDialog());
   // No outside telemetry in the browser: keep recent entries and echo them in development.
   analyticsService.install(createBrowserAnalytics(__DEV__));
   appEventsService.install(createBrowserAppEvents(__DEV__));
   errorReportingService.install(createBrowserErrorReporting(__DEV__));
   crashReportingService.install(createBrowserCrashReporting(__DEV__));
+  cloudService.install(createDevServerCloud(SERVER_URL, win.fetch.bind(win)));
 }

@@ -5,9 +5,11 @@ export * from './advert';
 export * from './search';
 export { graphqlRequest, GraphQLRequestError, type GraphQLAuthMode } from './request';
 
-export * as queries from './queries';
-export * as mutations from './mutations';
-export * as customQueries from './customQueries';
+// Babel's React Native preset has no `export * as`, so the collections are re-exported by name.
+import * as queries from './queries';
+import * as mutations from './mutations';
+import * as customQueries from './customQueries';
+export { queries, mutations, customQueries };
 export * from './queries';
 export * from './mutations';
 export * from './customQueries';
