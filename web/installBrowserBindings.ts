@@ -7,7 +7,11 @@ import { secureStorageService, createBrowserSecureStorage } from '../src/platfor
 import { reachabilityService, createBrowserReachability } from '../src/platform/reachability';
 import { appStateService, createBrowserAppState } from '../src/platform/appState';
 import { randomService, createBrowserRandom } from '../src/platform/random';
-import { httpService, createBrowserHttp } from '../src/platform/http';
+import { http, httpService, createBrowserHttp } from '../src/platform/http';
+import { locationService } from '../src/platform/location';
+import { createBrowserLocation } from '../src/platform/locationBrowser';
+import { geocoderService } from '../src/platform/geocoder';
+import { createHttpGeocoder } from '../src/platform/geocoderBrowser';
 import { handoffsService, createBrowserHandoffs } from '../src/platform/handoffs';
 import {
   singleChoiceDialogService,
@@ -19,7 +23,7 @@ import { errorReportingService, createBrowserErrorReporting } from '../src/platf
 import { crashReportingService, createBrowserCrashReporting } from '../src/platform/crashReporting';
 import { cloudService } from '../src/platform/cloud';
 import { createDevServerCloud } from '../src/platform/cloudDevServer';
-import { SERVER_URL } from '../src/config';
+import { MAPS_API_URL, SERVER_URL } from '../src/config';
 
 /** Swaps the memory bindings for the browser's own services where the browser has them. */
 export function installBrowserBindings(win: Window & typeof globalThis = window): void {
@@ -38,6 +42,8 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
     }),
   );
   handoffsService.install(createBrowserHandoffs(win));
+  locationService.install(createBrowserLocation(win.navigator));
+  geocoderService.install(createHttpGeocoder(http, MAPS_API_URL));
   // The browser has no native list dialog; it is drawn as an overlay.
   singleChoiceDialogService.install(createOverlaySingleChoiceDialog());
   // No outside telemetry in the browser: keep recent entries and echo them in development.

@@ -61,3 +61,21 @@ export {
 } from './placeholders/ScenePlaceholder';
 export { LoadingMessage } from './LoadingMessage/LoadingMessage';
 export type { LoadingMessageProps } from './LoadingMessage/LoadingMessage';
+export { AdvertInput, ACCESSORY_VIEW_ID } from './AdvertInput/AdvertInput';
+export type {
+  AdvertInputHandle,
+  AdvertInputProps,
+  AdvertInputType,
+} from './AdvertInput/AdvertInput';
+export { advertInputStyles } from './AdvertInput/styles';
+export {
+  LocafindAutocomplete,
+  withoutStreetNumber,
+} from './LocafindAutocomplete/LocafindAutocomplete';
+export type {
+  LocafindAutocompleteProps,
+  LocafindRow,
+  LocafindQuery,
+  CurrentLocationRow,
+  CurrentLocationDetails,
+} from './LocafindAutocomplete/LocafindAutocomplete';

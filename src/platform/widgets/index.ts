@@ -25,3 +25,5 @@ export { GalleryPager } from './GalleryPager';
 export type { GalleryPagerProps } from './GalleryPager';
 export { addBackPressHandler, pressHardwareBack } from './hardwareBack';
 export type { BackPressHandler } from './hardwareBack';
+export { MoneyInput, maskMoney } from './MoneyInput';
+export type { MoneyInputProps, MoneyMaskOptions } from './MoneyInput';

@@ -1,0 +1,680 @@
+import React, { Component, createRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  InputAccessoryView,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import type {
+  ImageSourcePropType,
+  ReturnKeyTypeOptions,
+  StyleProp,
+  TextInputFocusEvent,
+  TextInputInstance,
+  TextInputProps,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
+import { PLACES_API_URL } from '../../config';
+import { geocoder, type GeocodeResult } from '../../platform/geocoder';
+import { handoffs } from '../../platform/handoffs';
+import { http, HttpError, type HttpResponse } from '../../platform/http';
+import { location, type PositionOptions } from '../../platform/location';
+import { Colors, Images } from '../../theme';
+import { DoneBar } from '../DoneBar/DoneBar';
+import { locafindStyles as styles } from './styles';
+
+/** A row of the list: a prediction of the autocomplete service, or one of the two fixed rows. */
+export interface LocafindRow {
+  description?: string;
+  formatted_address?: string;
+  name?: string;
+  place_id?: string;
+  types?: string[];
+  isLoading?: boolean;
+  isCurrentLocation?: boolean;
+  isPinLocation?: boolean;
+  icon?: ImageSourcePropType;
+  width?: number;
+  [field: string]: unknown;
+}
+
+/** What the current-location row hands to `onPress`. */
+export interface CurrentLocationRow extends LocafindRow {
+  isCurrentLocation: true;
+  description: string;
+  geometry: { location: { lat: number; lng: number } };
+}
+
+/** The first reverse-geocoding result, shortened, as the current-location row's details. */
+export interface CurrentLocationDetails extends GeocodeResult {
+  isCurrentLocation: true;
+  description: string;
+  loading: false;
+}
+
+export type LocafindQuery = Record<string, string> & { origin?: string };
+
+export interface LocafindInputStyles {
+  container?: StyleProp<ViewStyle>;
+  labelText?: StyleProp<TextStyle>;
+  textInput?: StyleProp<TextStyle>;
+  errorText?: StyleProp<TextStyle>;
+}
+
+export interface LocafindTextInputProps extends Omit<
+  TextInputProps,
+  'onFocus' | 'onChangeText' | 'ref'
+> {
+  /** Called after the field's own focus step, with the field's text. */
+  onFocus?: (text: string) => void;
+  onChangeText?: (text: string) => void;
+  ignoreScroll?: boolean;
+  ref?: unknown;
+}
+
+export interface LocafindAutocompleteProps {
+  query?: LocafindQuery;
+  getDefaultValue?: () => string | null | undefined;
+  fetchDetails?: boolean;
+  onPress?: (row: LocafindRow, details: unknown) => void;
+  onPredictions?: (rows: LocafindRow[], text: string) => void;
+  textInputProps?: LocafindTextInputProps;
+  error?: string | false | null;
+  inputStyles?: LocafindInputStyles;
+  currentLocation?: boolean;
+  currentLocationLabel?: string;
+  nearbyPlacesAPI?: 'None';
+  enablePoweredByContainer?: boolean;
+  isRowScrollable?: boolean;
+  listViewDisplayed?: boolean | 'auto';
+  minLength?: number;
+  /** Milliseconds, for every request. */
+  timeout?: number;
+  onTimeout?: () => void;
+  onNotFound?: (answer: unknown) => void;
+  onFail?: (error: unknown) => void;
+  autoFillOnNotFound?: boolean;
+  enableHighAccuracyLocation?: boolean;
+  debounce?: number;
+  autoFocus?: boolean;
+  editable?: boolean;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  placeholderTextColor?: string;
+  underlineColorAndroid?: string;
+  numberOfLines?: number;
+  listUnderlayColor?: string;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  textInputHide?: boolean;
+  styles?: {
+    listView?: StyleProp<ViewStyle>;
+    row?: StyleProp<ViewStyle>;
+    description?: StyleProp<TextStyle>;
+    separator?: StyleProp<ViewStyle>;
+    poweredContainer?: StyleProp<ViewStyle>;
+  };
+  suppressDefaultStyles?: boolean;
+  renderDescription?: (row: LocafindRow) => string;
+  renderRow?: (row: LocafindRow) => ReactNode;
+  renderLeftButton?: () => ReactNode;
+  renderRightButton?: () => ReactNode;
+  children?: ReactNode;
+}
+
+interface State {
+  text: string;
+  dataSource: LocafindRow[];
+  listViewDisplayed: boolean;
+}
+
+/** The keyboard accessory of the places field. */
+export const AUTOCOMPLETE_ACCESSORY_ID = 'AutoComplete';
+const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
+const DETAILS_PATH = '/maps/api/place/details/json';
+const POSITION_TIMEOUT_MS = 20000;
+
+const DROPPED_TYPES = ['administrative_area_level_1', 'country'];
+
+const PIN_ROW: LocafindRow = {
+  description: 'Pin Location',
+  isPinLocation: true,
+  icon: Images.icons.mapPin,
+  width: 16,
+};
+
+const rowText = (row: LocafindRow): string =>
+  row.description ?? row.formatted_address ?? row.name ?? '';
+
+const encodeQuery = (pairs: Array<[string, string]>): string =>
+  pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+
+/** The address without its street number, trimmed. */
+export function withoutStreetNumber(result: GeocodeResult): string {
+  const address = result.formatted_address ?? '';
+  const number = result.address_components?.find((c) => c.types.includes('street_number'));
+  const stripped = number?.long_name ? address.replace(number.long_name, '') : address;
+  return stripped.trim();
+}
+
+/** Asks for "when in use" location access; anything but a grant, a failure included, is no. */
+export async function requestLocationPermission(): Promise<boolean> {
+  try {
+    const answer =
+      Platform.OS === 'android'
+        ? await location.requestPermission({
+            title: 'Location',
+            message: 'Paddix needs your location to find places near you.',
+            buttonNeutral: 'Ask Me Later',
+            buttonNegative: 'Cancel',
+            buttonPositive: 'OK',
+          })
+        : await location.requestPermission();
+    return answer === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+const defaultOnTimeout = () => {
+  console.warn('google places autocomplete: request timeout');
+};
+const noop = () => undefined;
+
+/** The app's location field: place predictions, the current position and a map pin. */
+export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, State> {
+  static defaultProps = {
+    query: { key: 'missing api key', language: 'en', types: 'geocode' },
+    getDefaultValue: () => '',
+    fetchDetails: false,
+    onPress: noop,
+    textInputProps: {},
+    currentLocation: false,
+    currentLocationLabel: 'Current location',
+    enablePoweredByContainer: true,
+    isRowScrollable: true,
+    listViewDisplayed: 'auto',
+    minLength: 0,
+    timeout: 20000,
+    onTimeout: defaultOnTimeout,
+    onNotFound: noop,
+    onFail: noop,
+    autoFillOnNotFound: false,
+    enableHighAccuracyLocation: true,
+    debounce: 0,
+    autoFocus: false,
+    editable: true,
+    returnKeyType: 'default',
+    onSubmitEditing: noop,
+    placeholderTextColor: '#A8A8A8',
+    underlineColorAndroid: 'transparent',
+    numberOfLines: 1,
+    listUnderlayColor: 'rgba(0,0,0,0.02)',
+    keyboardShouldPersistTaps: 'always',
+    textInputHide: false,
+    suppressDefaultStyles: false,
+  } satisfies Partial<LocafindAutocompleteProps>;
+
+  /** The predictions of the last answered autocomplete request, after filtering. */
+  _results: LocafindRow[] = [];
+  /** The requests in flight. */
+  _requests: AbortController[] = [];
+  _isMounted = false;
+  /** Set when a row is chosen: the next `_onBlur` clears it instead of blurring. */
+  justPressed = false;
+
+  private readonly inputRef = createRef<TextInputInstance>();
+  private debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  private requestStep: (text: string) => void;
+
+  constructor(props: LocafindAutocompleteProps) {
+    super(props);
+    const listViewDisplayed = props.listViewDisplayed ?? 'auto';
+    this.state = {
+      text: props.getDefaultValue?.() ?? '',
+      dataSource: this.withFixedRows([]),
+      listViewDisplayed: listViewDisplayed === 'auto' ? false : listViewDisplayed,
+    };
+    const delay = props.debounce ?? 0;
+    this.requestStep =
+      delay > 0
+        ? (text) => {
+            if (this.debounceTimer) clearTimeout(this.debounceTimer);
+            this.debounceTimer = setTimeout(() => {
+              this.debounceTimer = null;
+              this._request(text);
+            }, delay);
+          }
+        : (text) => this._request(text);
+  }
+
+  override componentDidMount(): void {
+    this._handleChangeText(this.state.text);
+    this._isMounted = true;
+  }
+
+  override componentDidUpdate(prev: LocafindAutocompleteProps): void {
+    const shown = this.props.listViewDisplayed;
+    if (shown !== prev.listViewDisplayed && typeof shown === 'boolean') {
+      this.setState({ listViewDisplayed: shown });
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this._abortRequests();
+    if (this.debounceTimer) clearTimeout(this.debounceTimer);
+    this._isMounted = false;
+  }
+
+  // Operations callers reach through a reference.
+
+  setAddressText = (text: string): void => {
+    this.setState({ text });
+  };
+
+  getAddressText = (): string => this.state.text;
+
+  triggerFocus = (): void => {
+    this.inputRef.current?.focus();
+  };
+
+  onFocus = (): void => {
+    this.triggerFocus();
+  };
+
+  triggerBlur = (): void => {
+    this.inputRef.current?.blur();
+  };
+
+  _onChangeText = (text: string): void => {
+    this.requestStep(text);
+    this.setState({ text, listViewDisplayed: this._isMounted || !!this.props.autoFocus });
+  };
+
+  _onBlur = (): void => {
+    this.setState({ listViewDisplayed: false });
+    if (this.justPressed) {
+      this.justPressed = false;
+    } else {
+      this.triggerBlur();
+    }
+  };
+
+  _onPress = (row: LocafindRow): void => {
+    this.justPressed = true;
+    if (row.isCurrentLocation) {
+      this.setLoading(row, true);
+      this.triggerBlur();
+      void this.getCurrentLocation();
+      return;
+    }
+    if (row.isPinLocation) {
+      void requestLocationPermission().then((granted) => {
+        if (granted && this._isMounted) this.props.onPress?.(row, undefined);
+      });
+      return;
+    }
+    if (!this.props.fetchDetails) {
+      this.setState({ text: rowText(row) });
+      this._onBlur();
+      this.props.onPress?.(row, row);
+      return;
+    }
+    if (this.isLoading(row)) return;
+    this._abortRequests();
+    this.setLoading(row, true);
+    void this.fetchDetails(row);
+  };
+
+  // Steps.
+
+  private withFixedRows(predictions: LocafindRow[]): LocafindRow[] {
+    return [
+      ...predictions,
+      {
+        description: this.props.currentLocationLabel ?? 'Current location',
+        isCurrentLocation: true,
+        icon: Images.icons.crosshair,
+        width: 18,
+      },
+      PIN_ROW,
+    ];
+  }
+
+  private headers(): Record<string, string> | undefined {
+    const origin = this.props.query?.origin;
+    return origin ? { Referer: origin } : undefined;
+  }
+
+  private async get(url: string): Promise<HttpResponse<unknown>> {
+    const controller = new AbortController();
+    this._requests.push(controller);
+    try {
+      return await http.request({
+        url,
+        method: 'GET',
+        headers: this.headers(),
+        timeoutMs: this.props.timeout,
+        signal: controller.signal,
+      });
+    } finally {
+      this._requests = this._requests.filter((c) => c !== controller);
+    }
+  }
+
+  _abortRequests(): void {
+    const requests = this._requests;
+    this._requests = [];
+    for (const controller of requests) controller.abort();
+  }
+
+  _request = (text: string): void => {
+    this._abortRequests();
+    if (text.length < (this.props.minLength ?? 0)) {
+      this._results = [];
+      this.setState({ dataSource: this.withFixedRows([]) });
+      return;
+    }
+    const query = Object.entries(this.props.query ?? {}).filter(([key]) => key !== 'origin');
+    const url = `${PLACES_API_URL}${AUTOCOMPLETE_PATH}?${encodeQuery([['input', text], ...query])}`;
+    this.get(url).then(
+      (response) => {
+        if (!this._isMounted) return;
+        const data = response.data as {
+          predictions?: unknown;
+          error_message?: string;
+        } | null;
+        if (response.status !== 200 || !data || !Array.isArray(data.predictions)) return;
+        if (data.error_message) console.warn(`google places autocomplete: ${data.error_message}`);
+        const predictions = (data.predictions as LocafindRow[]).filter(
+          (p) => !(p.types ?? []).some((t) => DROPPED_TYPES.includes(t)),
+        );
+        this._results = predictions;
+        const dataSource = this.withFixedRows(predictions);
+        this.setState({ dataSource }, () => this.props.onPredictions?.(dataSource, text));
+      },
+      (error: unknown) => {
+        if (this._isMounted && error instanceof HttpError && error.code === 'TIMEOUT') {
+          this.props.onTimeout?.();
+        }
+      },
+    );
+  };
+
+  private async fetchDetails(row: LocafindRow): Promise<void> {
+    const query = this.props.query ?? {};
+    const url = `${PLACES_API_URL}${DETAILS_PATH}?${encodeQuery([
+      ['key', query.key ?? ''],
+      ['placeid', row.place_id ?? ''],
+      ['language', query.language ?? ''],
+    ])}`;
+    let response: HttpResponse<unknown>;
+    try {
+      response = await this.get(url);
+    } catch (error) {
+      if (!this._isMounted) return;
+      // Typing aborted the choice: its spinner must not stay on.
+      this.clearLoading();
+      if (error instanceof HttpError && error.code === 'ABORTED') return;
+      if (error instanceof HttpError && error.code === 'TIMEOUT') this.props.onTimeout?.();
+      else this.props.onFail?.(error);
+      return;
+    }
+    if (!this._isMounted) return;
+    this.clearLoading();
+    const data = response.data as { status?: string; result?: unknown } | null;
+    if (response.status !== 200) {
+      this.props.onFail?.(data);
+      return;
+    }
+    if (data?.status === 'OK') {
+      this._onBlur();
+      this.setState({ text: rowText(row) });
+      this.props.onPress?.(row, data.result);
+      return;
+    }
+    if (this.props.autoFillOnNotFound) this.setState({ text: rowText(row) });
+    this.props.onNotFound?.(data);
+  }
+
+  private async getCurrentLocation(): Promise<void> {
+    const granted = await requestLocationPermission();
+    if (!this._isMounted) return;
+    if (!granted) {
+      this.clearLoading();
+      return;
+    }
+    const options: PositionOptions =
+      Platform.OS === 'android'
+        ? {
+            enableHighAccuracy: this.props.enableHighAccuracyLocation ?? true,
+            timeout: POSITION_TIMEOUT_MS,
+          }
+        : { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS };
+    let lat: number;
+    let lng: number;
+    try {
+      const position = await location.getCurrentPosition(options);
+      lat = position.coords.latitude;
+      lng = position.coords.longitude;
+    } catch (error) {
+      if (!this._isMounted) return;
+      this.clearLoading();
+      handoffs.alert(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (!this._isMounted) return;
+    let first: GeocodeResult | undefined;
+    try {
+      const answer = await geocoder.fromCoords(lat, lng);
+      first = answer.results[0];
+    } catch {
+      first = undefined;
+    }
+    if (!this._isMounted) return;
+    this.clearLoading();
+    if (!first) return;
+    const shortened = withoutStreetNumber(first);
+    const row: CurrentLocationRow = {
+      isCurrentLocation: true,
+      description: this.props.currentLocationLabel ?? 'Current location',
+      geometry: { location: { lat, lng } },
+    };
+    const details: CurrentLocationDetails = {
+      ...row,
+      ...first,
+      isCurrentLocation: true,
+      description: shortened,
+      formatted_address: shortened,
+      loading: false,
+    };
+    this.setState({ text: shortened });
+    this._onBlur();
+    this.props.onPress?.(row, details);
+  }
+
+  // Spinners: kept beside the state too, so a second press before the next drawing sees them.
+  private loadingKeys = new Set<string>();
+
+  private rowKey(row: LocafindRow): string {
+    if (row.isCurrentLocation) return 'current-location';
+    if (row.isPinLocation) return 'pin-location';
+    return `place:${row.place_id ?? rowText(row)}`;
+  }
+
+  private isLoading(row: LocafindRow): boolean {
+    return this.loadingKeys.has(this.rowKey(row));
+  }
+
+  private setLoading(row: LocafindRow, on: boolean): void {
+    const key = this.rowKey(row);
+    if (on) this.loadingKeys.add(key);
+    else this.loadingKeys.delete(key);
+    this.setState((state) => ({
+      dataSource: state.dataSource.map((r) =>
+        this.rowKey(r) === key ? { ...r, isLoading: on } : r,
+      ),
+    }));
+  }
+
+  private clearLoading(): void {
+    this.loadingKeys.clear();
+    this.setState((state) => ({
+      dataSource: state.dataSource.map((r) => (r.isLoading ? { ...r, isLoading: false } : r)),
+    }));
+  }
+
+  // Typed changes and focus.
+
+  private _handleChangeText = (text: string): void => {
+    this._onChangeText(text);
+    this.props.textInputProps?.onChangeText?.(text);
+  };
+
+  private handleFocus = (_event: TextInputFocusEvent): void => {
+    this.setState({ listViewDisplayed: true });
+    this.props.textInputProps?.onFocus?.(this.state.text);
+  };
+
+  // Drawing.
+
+  private rowTestID(row: LocafindRow, index: number): string {
+    if (row.isCurrentLocation) return 'autocomplete-current-location';
+    if (row.isPinLocation) return 'autocomplete-pin-location';
+    return `autocomplete-prediction-${index}`;
+  }
+
+  private renderRowContent(row: LocafindRow): ReactNode {
+    const { renderRow, renderDescription, numberOfLines, styles: extra } = this.props;
+    if (renderRow) return renderRow(row);
+    const base = this.props.suppressDefaultStyles ? null : styles.rowText;
+    return (
+      <>
+        {row.icon ? (
+          <Image source={row.icon} style={[styles.rowIcon, { width: row.width }]} />
+        ) : null}
+        <Text style={[base, extra?.description]} numberOfLines={numberOfLines}>
+          {renderDescription ? renderDescription(row) : rowText(row)}
+        </Text>
+        {row.isLoading ? (
+          <ActivityIndicator
+            size="small"
+            color={Colors.lightGreen}
+            style={styles.rowSpinner}
+            testID="autocomplete-row-spinner"
+          />
+        ) : null}
+      </>
+    );
+  }
+
+  private renderList(): ReactNode {
+    const {
+      currentLocation,
+      enablePoweredByContainer,
+      isRowScrollable,
+      styles: extra,
+    } = this.props;
+    const { text, dataSource, listViewDisplayed } = this.state;
+    if (!listViewDisplayed || (text === '' && !currentLocation)) return null;
+    const width = Dimensions.get('window').width;
+    const suppress = this.props.suppressDefaultStyles;
+    const showPowered = enablePoweredByContainer && dataSource.some((r) => !r.isCurrentLocation);
+    return (
+      <View style={[suppress ? null : styles.list, extra?.listView]} testID="autocomplete-list">
+        {dataSource.map((row, index) => (
+          <View key={`${this.rowKey(row)}-${index}`}>
+            {index > 0 ? (
+              <View style={[suppress ? null : styles.separator, extra?.separator]} />
+            ) : null}
+            <ScrollView
+              horizontal
+              scrollEnabled={isRowScrollable}
+              showsHorizontalScrollIndicator={false}
+              keyboardShouldPersistTaps={this.props.keyboardShouldPersistTaps}
+            >
+              <Pressable
+                testID={this.rowTestID(row, index)}
+                onPress={() => this._onPress(row)}
+                style={({ pressed }) => [
+                  suppress ? null : styles.row,
+                  { width },
+                  pressed ? { backgroundColor: this.props.listUnderlayColor } : null,
+                  extra?.row,
+                ]}
+              >
+                {this.renderRowContent(row)}
+              </Pressable>
+            </ScrollView>
+          </View>
+        ))}
+        {showPowered ? (
+          // The attribution closes the list.
+          <View
+            style={[suppress ? null : styles.poweredContainer, extra?.poweredContainer]}
+            testID="autocomplete-powered-by"
+          >
+            <Text style={styles.powered}>powered by Google</Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  private renderInput(): ReactNode {
+    const { inputStyles, error, textInputProps = {} } = this.props;
+    const { onFocus: _onFocus, onChangeText: _onChangeText, ref: _ref, ...passed } = textInputProps;
+    return (
+      <View style={inputStyles?.container}>
+        <Text style={inputStyles?.labelText}>Location</Text>
+        <View style={{ flexDirection: 'row' }}>
+          {this.props.renderLeftButton?.()}
+          <TextInput
+            style={inputStyles?.textInput}
+            value={this.state.text}
+            inputAccessoryViewID={AUTOCOMPLETE_ACCESSORY_ID}
+            clearButtonMode="while-editing"
+            editable={this.props.editable}
+            returnKeyType={this.props.returnKeyType}
+            autoFocus={this.props.autoFocus}
+            onSubmitEditing={this.props.onSubmitEditing}
+            placeholderTextColor={this.props.placeholderTextColor}
+            underlineColorAndroid={this.props.underlineColorAndroid}
+            {...passed}
+            ref={this.inputRef}
+            selectionColor={Colors.purple}
+            onFocus={this.handleFocus}
+            onChangeText={this._handleChangeText}
+          />
+          {this.props.renderRightButton?.()}
+        </View>
+        {error ? <Text style={inputStyles?.errorText}>{error}</Text> : null}
+      </View>
+    );
+  }
+
+  override render(): ReactNode {
+    return (
+      <TouchableWithoutFeedback onPress={this.triggerFocus} accessible={false}>
+        <View style={styles.root}>
+          {this.props.textInputHide ? null : this.renderInput()}
+          {this.renderList()}
+          {this.props.children}
+          {Platform.OS === 'ios' ? (
+            <InputAccessoryView nativeID={AUTOCOMPLETE_ACCESSORY_ID}>
+              <DoneBar onClose={() => Keyboard.dismiss()} />
+            </InputAccessoryView>
+          ) : null}
+        </View>
+      </TouchableWithoutFeedback>
+    );
+  }
+}
