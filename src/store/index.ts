@@ -1,0 +1,66 @@
+export * from './actionTypes';
+export type * from './actions';
+export type * from './types';
+export { store } from './store';
+export {
+  createStore,
+  type AppDispatch,
+  type AppStore,
+  type AppThunk,
+  type RootState,
+  type SliceStates,
+} from './createStore';
+export {
+  createPersistenceHandle,
+  ROOT_ENTRY,
+  ADVERTS_ENTRY,
+  ROOT_SAVED_SLICES,
+  ADVERTS_UNSAVED_FIELDS,
+  type PersistenceHandle,
+} from './persistence';
+export { PersistenceGate, type PersistenceGateProps } from './PersistenceGate';
+export {
+  rootReducers,
+  type SliceName,
+  advertsReducer,
+  chatReducer,
+  currentSellerReducer,
+  favouritesReducer,
+  mediaReducer,
+  miscReducer,
+  myAdvertsReducer,
+  userReducer,
+  usersReducer,
+  initialAdvertsState,
+  initialChatState,
+  initialCurrentSellerState,
+  initialFavouritesState,
+  initialMediaState,
+  initialMiscState,
+  initialMyAdvertsState,
+  initialUserState,
+  initialUsersState,
+  syncedMediaMessageId,
+} from './reducers';
+export {
+  appendPage,
+  clearFavourites,
+  markFavourites,
+  upsertById,
+  upsertManyById,
+  type PageAppendResult,
+} from './listRules';
+export { formatCurrency } from './formatCurrency';
+export {
+  ALPHABETICALLY,
+  sortByLabel,
+  HORSE_TYPE_ID,
+  PONY_TYPE_ID,
+  types,
+  saleTypes,
+  colours,
+  genders,
+  disciplines,
+  ranges,
+} from './lookups';
+export { toMillis } from './time';
