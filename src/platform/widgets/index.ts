@@ -1,2 +1,27 @@
-// Stand-ins for ready-made widgets arrive with the screens that need them.
-export {};
+// Small stand-ins for ready-made widgets, on react-native's own primitives.
+export { BackdropModal } from './BackdropModal';
+export type { BackdropModalProps, ModalAnimationIn, ModalAnimationOut } from './BackdropModal';
+export { BottomSheet } from './BottomSheet';
+export type { BottomSheetProps } from './BottomSheet';
+export { PickerWheel } from './PickerWheel';
+export type { PickerWheelItem, PickerWheelProps } from './PickerWheel';
+export {
+  singleChoiceDialog,
+  singleChoiceDialogService,
+  memorySingleChoiceDialog,
+  MemorySingleChoiceDialog,
+  createOverlaySingleChoiceDialog,
+  SINGLE_CHOICE_DIALOG_SCENE,
+} from './singleChoiceDialog';
+export type {
+  SingleChoiceDialog,
+  SingleChoiceDialogRequest,
+  SingleChoiceDialogResult,
+  SingleChoiceItem,
+} from './singleChoiceDialog';
+export { CachedImage, preloadImages, isImageCached, resetImageCache } from './CachedImage';
+export type { CachedImageProps } from './CachedImage';
+export { GalleryPager } from './GalleryPager';
+export type { GalleryPagerProps } from './GalleryPager';
+export { addBackPressHandler, pressHardwareBack } from './hardwareBack';
+export type { BackPressHandler } from './hardwareBack';
