@@ -9,6 +9,7 @@ import { handleGoogle } from './google';
 import { loadSchema, runGraphql } from './graphqlApi';
 import { HttpError, applyCors, bearerToken, readJsonObject, sendError, sendJson } from './http';
 import { MediaBucket } from './media';
+import { attachRealtime } from './realtime';
 import { createRestGateway } from './rest';
 import { createStaticHandler } from './staticFiles';
 import { TokenSigner } from './tokens';
@@ -180,7 +181,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       if (handleGoogle(req, res, url)) return;
       throw new HttpError(404, `Nothing at ${p}`, 'NotFound');
     }
-    if (p.startsWith('/api/')) throw new HttpError(404, `Nothing at ${p}`, 'NotFound');
+    if (p.startsWith('/api/')) return realtime.handleApi(req, res, method, p);
     if (serveStatic && (method === 'GET' || method === 'HEAD')) return serveStatic(req, res);
     throw new HttpError(404, `Nothing at ${p}`, 'NotFound');
   }
@@ -204,6 +205,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       sendError(res, new HttpError(500, 'Internal error', 'InternalError'));
     });
   });
+  const realtime = attachRealtime(server, { pool, store, now });
   server.headersTimeout = 20000;
   server.requestTimeout = 60000;
 
@@ -221,6 +223,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     outbox: pool.outbox,
     close: () =>
       new Promise<void>((resolve) => {
+        void realtime.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

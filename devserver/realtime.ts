@@ -1,0 +1,46 @@
+import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
+import { createApi } from './api';
+import { type Channel, attachChannel } from './channel';
+import { ChatRecords } from './chatRecords';
+import type { DataStore } from './data';
+import { DataKeys } from './dataKeys';
+import { LoginTokens } from './loginTokens';
+import type { UserPool } from './userPool';
+
+export interface RealtimeDeps {
+  pool: UserPool;
+  store: DataStore;
+  now: () => number;
+}
+
+export interface Realtime {
+  /** Answers a request whose path starts with "/api/". */
+  handleApi(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<void>;
+  channel: Channel;
+  chat: ChatRecords;
+  logins: LoginTokens;
+  close(): Promise<void>;
+}
+
+/** The API server's half: the "/api/" requests and the real-time channel on one HTTP server. */
+export function attachRealtime(server: HttpServer, deps: RealtimeDeps): Realtime {
+  const { pool, store, now } = deps;
+  const chat = new ChatRecords(now);
+  const logins = new LoginTokens((sub) => !!pool.findBySub(sub), now);
+  const dataKeys = new DataKeys();
+  const channel = attachChannel(server, {
+    store,
+    chat,
+    logins,
+    dataKeys,
+    confirmAccount: (sub) => pool.confirm(sub),
+  });
+  const handleApi = createApi({
+    store,
+    chat,
+    logins,
+    dataKeys,
+    signIn: async (username, password) => (await pool.signIn({ username, password })).user,
+  });
+  return { handleApi, channel, chat, logins, close: () => channel.close() };
+}

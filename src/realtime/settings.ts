@@ -1,0 +1,12 @@
+import { SERVER_URL } from '../config';
+
+/**
+ * Where the channel and the "/api/" requests go. The deployment's `SERVER_URL`; tests point
+ * it at a server on a free loopback port.
+ */
+export const realtimeSettings = {
+  serverUrl: SERVER_URL,
+};
+
+/** Name of the login token in the secure credential storage. */
+export const LOGIN_TOKEN_KEY = 'loginToken';
