@@ -45,7 +45,10 @@ describe('texts that match no slice', () => {
     store.subscribe(listener);
     store.dispatch({
       type,
-      payload: type === 'ADD_TO_UPLOAD_QUEUE' ? { listId: 'new', data: { id: 'm1' } } : [makeFavourite('a')],
+      payload:
+        type === 'ADD_TO_UPLOAD_QUEUE'
+          ? { listId: 'new', data: { id: 'm1' } }
+          : [makeFavourite('a')],
     } as unknown as AppAction);
     expect(store.getState()).toBe(before);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -55,7 +58,10 @@ describe('texts that match no slice', () => {
     const store = createStore();
     store.dispatch({ type: ActionTypes.UPDATE_ADVERTS, payload: { data: [makeAdvert('a')] } });
     store.dispatch({ type: ActionTypes.ADD_LOCAL_FAVOURITES, payload: [makeFavourite('a')] });
-    const action = { type: ActionTypes.REMOVE_FAVOURITES, payload: [{ id: 'fav-a', advertId: 'a' }] };
+    const action: AppAction = {
+      type: ActionTypes.REMOVE_FAVOURITES,
+      payload: [{ id: 'fav-a', advertId: 'a' }],
+    };
     expect(store.dispatch(action)).toBe(action);
     expect(action.type).toBe('REMOVE_FAVOURITE');
     expect(store.getState().adverts.marketplace.items[0]?.isFavourite).toBe(false);

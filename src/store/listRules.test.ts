@@ -1,12 +1,23 @@
 import { makeAdvert, makeFavourite } from '../testing/storeFixtures';
-import { appendPage, clearFavourites, markFavourites, upsertById, upsertManyById } from './listRules';
+import {
+  appendPage,
+  clearFavourites,
+  markFavourites,
+  upsertById,
+  upsertManyById,
+} from './listRules';
 import type { StoreAdvert } from './types';
 
 const ids = (list: StoreAdvert[]) => list.map((advert) => advert.id ?? '(none)');
 
 describe('upsert by id', () => {
   it.each([
-    ['replaces the first entry with the id', [{ id: 'a' }, { id: 'b' }, { id: 'a' }], { id: 'a', v: 2 }, [{ id: 'a', v: 2 }, { id: 'b' }, { id: 'a' }]],
+    [
+      'replaces the first entry with the id',
+      [{ id: 'a' }, { id: 'b' }, { id: 'a' }],
+      { id: 'a', v: 2 },
+      [{ id: 'a', v: 2 }, { id: 'b' }, { id: 'a' }],
+    ],
     ['appends a record with a new id', [{ id: 'a' }], { id: 'b' }, [{ id: 'a' }, { id: 'b' }]],
     ['ignores a record without an id', [{ id: 'a' }], { v: 1 }, [{ id: 'a' }]],
     ['ignores a record with an empty id', [{ id: 'a' }], { id: '' }, [{ id: 'a' }]],
@@ -18,10 +29,15 @@ describe('upsert by id', () => {
   });
 
   it('sees the records added earlier in the same call', () => {
-    expect(upsertManyById([{ id: 'a' }], [{ id: 'b', v: 1 }, { id: 'b', v: 2 }])).toEqual([
-      { id: 'a' },
-      { id: 'b', v: 2 },
-    ]);
+    expect(
+      upsertManyById(
+        [{ id: 'a' }],
+        [
+          { id: 'b', v: 1 },
+          { id: 'b', v: 2 },
+        ],
+      ),
+    ).toEqual([{ id: 'a' }, { id: 'b', v: 2 }]);
   });
 });
 
@@ -97,10 +113,13 @@ describe('page append', () => {
 
   it('compares a time value with ISO text as points in time', () => {
     const later = new Date('2024-02-01T00:00:00.000Z');
-    const { stamp } = appendPage([], [
-      makeAdvert('c', { updatedAt: '2024-01-02T00:00:00.000Z' }),
-      makeAdvert('d', { updatedAt: later }),
-    ]);
+    const { stamp } = appendPage(
+      [],
+      [
+        makeAdvert('c', { updatedAt: '2024-01-02T00:00:00.000Z' }),
+        makeAdvert('d', { updatedAt: later }),
+      ],
+    );
     expect(stamp).toBe(later);
   });
 

@@ -44,7 +44,7 @@ describe('formatCurrency', () => {
   it('changes no number format of the process when its module loads', () => {
     const before = [(1234.5).toLocaleString(), new Intl.NumberFormat().resolvedOptions().locale];
     jest.isolateModules(() => {
-      require('./formatCurrency');
+      jest.requireActual('./formatCurrency');
     });
     expect([(1234.5).toLocaleString(), new Intl.NumberFormat().resolvedOptions().locale]).toEqual(
       before,

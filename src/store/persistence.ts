@@ -1,6 +1,7 @@
 import type { Reducer, Store } from 'redux';
 import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 import { fileStorage } from '../platform/fileStorage';
+import type { AppStore } from './createStore';
 import { isRecord } from './guards';
 
 /**
@@ -154,7 +155,7 @@ function makeHandle(): {
  * then, never before this call has returned.
  */
 export function createPersistenceHandle(
-  store: Store,
+  store: AppStore,
   onRehydrated?: () => void,
 ): PersistenceHandle {
   const { handle, finish, flushWith } = makeHandle();
@@ -166,8 +167,13 @@ export function createPersistenceHandle(
   const earlier = restoringByStore.get(store);
   if (earlier) {
     flushWith(() => earlier.persistor.flush());
-    if (earlier.restored) queueMicrotask(done);
-    else earlier.waiting.push(done);
+    if (earlier.restored) {
+      // Its gates may draw at once; the callback waits until the caller has the handle.
+      finish();
+      queueMicrotask(() => onRehydrated?.());
+    } else {
+      earlier.waiting.push(done);
+    }
     return handle;
   }
 
@@ -177,7 +183,7 @@ export function createPersistenceHandle(
     waiting: [],
   };
   restoringByStore.set(store, restoring);
-  restoring.persistor = persistStore(store, null, () => {
+  restoring.persistor = persistStore(store as unknown as Store, null, () => {
     restoring.restored = true;
     done();
     for (const waiting of restoring.waiting.splice(0)) waiting();

@@ -49,17 +49,37 @@ export function stateAfter(actions: AppAction[], preloaded?: Partial<SliceStates
   return store.getState();
 }
 
+const startedHandles: PersistenceHandle[] = [];
+
+/** Starts restoring, keeping the handle so that `settleSaving` can finish its writes. */
+export function startRestoring(store: AppStore, onRehydrated?: () => void): PersistenceHandle {
+  const handle = createPersistenceHandle(store, onRehydrated);
+  startedHandles.push(handle);
+  return handle;
+}
+
 /** Starts restoring and waits until the handle's callback has run. */
 export function restore(
   store: AppStore,
 ): Promise<{ handle: PersistenceHandle; callbacks: () => number }> {
   return new Promise((resolve) => {
     let calls = 0;
-    const handle = createPersistenceHandle(store, () => {
+    const handle = startRestoring(store, () => {
       calls += 1;
       resolve({ handle, callbacks: () => calls });
     });
   });
+}
+
+/**
+ * Finishes the writes of every store a test restored, so that none lands in the next test's
+ * files. Use in afterEach.
+ */
+export async function settleSaving(): Promise<void> {
+  const handles = startedHandles.splice(0);
+  await Promise.all(
+    handles.filter((handle) => handle.isRestored()).map((handle) => handle.flush()),
+  );
 }
 
 /** Writes a saved entry as the store itself writes one: each field as JSON, then the whole. */

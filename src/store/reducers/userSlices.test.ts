@@ -53,7 +53,17 @@ it.each<[string, AppAction[], (state: RootState) => unknown, unknown]>([
   ],
   [
     'UPDATE_USERS naming one person twice keeps the last version once',
-    [{ type: T.UPDATE_USERS, payload: { data: [{ id: 'B', v: 1 }, { id: 'B', v: 2 }] } }],
+    [
+      {
+        type: T.UPDATE_USERS,
+        payload: {
+          data: [
+            { id: 'B', v: 1 },
+            { id: 'B', v: 2 },
+          ],
+        },
+      },
+    ],
     (s) => s.users.list,
     [{ id: 'B', v: 2 }],
   ],
