@@ -1,14 +1,9 @@
 import { scenePlaceholder } from './ScenePlaceholder';
+import { browsePlaceholder } from './BrowsePlaceholder';
 
 // Screens of other areas that are not built yet; each area's own screen takes its place.
 
-export const SwiperScene = scenePlaceholder('browse.swiper', {
-  topBar: {
-    title: { text: 'Browse' },
-    leftButtons: [{ id: 'filters', component: { name: 'filtersbutton' } }],
-    rightButtons: [{ id: 'sort', component: { name: 'sortButton' } }],
-  },
-});
+export const SwiperScene = browsePlaceholder();
 export const StableScene = scenePlaceholder('stable', { topBar: { title: { text: 'Stable' } } });
 export const SellerProfileScene = scenePlaceholder('seller.profile');
 export const SellerAdvertsScene = scenePlaceholder('seller.adverts');
