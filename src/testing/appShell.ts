@@ -1,4 +1,5 @@
 // Loads the app's code afresh, as a new process would: its own store, services and navigation.
+import type * as RegisterScenesModule from '../app/registerScenes';
 import type * as StartupModule from '../app/startup';
 type Startup = typeof StartupModule;
 import type * as NavTestingModule from '../platform/navigation/testing';
@@ -75,4 +76,13 @@ export function writeSaved(app: FreshApp, key: string, fields: Record<string, un
 /** Lets promises and timers run for `ms` of fake time, in small steps. */
 export async function runFor(ms: number, step = 10): Promise<void> {
   for (let t = 0; t < ms; t += step) await jest.advanceTimersByTimeAsync(step);
+}
+
+/** Registers every screen of the app with the navigation service of this test's modules. */
+export function registerAllScenes(): void {
+  const { registerDirectComponents, registerRouteGroups } =
+    jest.requireActual<typeof RegisterScenesModule>('../app/registerScenes');
+  const { createPersistenceHandle, store } = jest.requireActual<Store>('../store');
+  registerDirectComponents();
+  registerRouteGroups(createPersistenceHandle(store));
 }
