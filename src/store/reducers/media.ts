@@ -96,6 +96,7 @@ export function mediaReducer(
       const listId = action.payload?.listId;
       if (!isUsableId(listId)) return state;
       return {
+        ...state,
         list: { ...listsOf(state), [listId]: [] },
         queue: { ...queuesOf(state), [listId]: {} },
       };
