@@ -59,3 +59,5 @@ export {
   PushNotificationPermissionScene,
   describeProps,
 } from './placeholders/ScenePlaceholder';
+export { LoadingMessage } from './LoadingMessage/LoadingMessage';
+export type { LoadingMessageProps } from './LoadingMessage/LoadingMessage';

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Easing, Image, Text, TextInput, View } from 'react-native';
 import type { ImageSourcePropType, TextInputProps } from 'react-native';
 import { Colors } from '../../theme';
 import { Button, type ButtonType } from '../Button/Button';
@@ -82,7 +82,13 @@ export function AlertModal(props: AlertModalProps) {
   };
 
   return (
-    <ModalViewer position="center" entry="bottom" modalId={componentId} onClosed={onClosed}>
+    <ModalViewer
+      position="center"
+      entry="bottom"
+      easing={Easing.out(Easing.ease)}
+      modalId={componentId}
+      onClosed={onClosed}
+    >
       {({ closeModal }) => (
         <View style={styles.card} testID="alert-modal">
           {image ? <Image source={image} style={styles.image} /> : null}

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Easing, KeyboardAvoidingView, Platform } from 'react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Navigation } from '../../platform/navigation';
 import { BackdropModal, type BackdropModalProps } from '../../platform/widgets';
@@ -67,7 +67,6 @@ export function ModalViewer({
       backdropOpacity={0.8}
       onBackButtonPress={closeModal}
       onModalHide={() => void onModalHide()}
-      easing={Easing.out(Easing.ease)}
       {...widgetProps}
       style={[styles.frame, style, styles[position]]}
     >
