@@ -9,6 +9,10 @@ import { appStateService, createBrowserAppState } from '../src/platform/appState
 import { randomService, createBrowserRandom } from '../src/platform/random';
 import { httpService, createBrowserHttp } from '../src/platform/http';
 import { handoffsService, createBrowserHandoffs } from '../src/platform/handoffs';
+import {
+  singleChoiceDialogService,
+  createOverlaySingleChoiceDialog,
+} from '../src/platform/widgets';
 import { analyticsService, createBrowserAnalytics } from '../src/platform/analytics';
 import { appEventsService, createBrowserAppEvents } from '../src/platform/appEvents';
 import { errorReportingService, createBrowserErrorReporting } from '../src/platform/errorReporting';
@@ -36,6 +40,8 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
     }),
   );
   handoffsService.install(createBrowserHandoffs(win));
+  // The browser has no native list dialog; it is drawn as an overlay.
+  singleChoiceDialogService.install(createOverlaySingleChoiceDialog());
   // No outside telemetry in the browser: keep recent entries and echo them in development.
   analyticsService.install(createBrowserAnalytics(__DEV__));
   appEventsService.install(createBrowserAppEvents(__DEV__));

@@ -29,6 +29,8 @@ interface ConnectionState {
   handlers: Set<ServerEvent>;
   /** The user of the connection's latest handshake, which "supplyUserId" answers with. */
   handshakeUserId: string | null;
+  /** Takes this module's listeners off the connection's manager. */
+  detach: () => void;
 }
 
 const connections = new WeakMap<Socket, ConnectionState>();
@@ -36,7 +38,7 @@ const connections = new WeakMap<Socket, ConnectionState>();
 function stateOf(socket: Socket): ConnectionState {
   let state = connections.get(socket);
   if (!state) {
-    state = { handlers: new Set(), handshakeUserId: null };
+    state = { handlers: new Set(), handshakeUserId: null, detach: () => {} };
     connections.set(socket, state);
   }
   return state;
@@ -92,7 +94,7 @@ export const socketManager: SocketManager = {
     this.socket = null;
     this.connected = false;
     socket.removeAllListeners();
-    socket.io.removeAllListeners();
+    stateOf(socket).detach();
     // Closes for good: no reconnection, and pending acknowledgements never run.
     socket.disconnect();
   },
@@ -117,9 +119,11 @@ export const socketManager: SocketManager = {
     });
     socket.on('disconnect', lost);
     socket.on('connect_error', lost);
-    socket.io.on('error', lost);
-    socket.io.on('reconnect_error', lost);
-    socket.io.on('reconnect_failed', lost);
+    const managerEvents = ['error', 'reconnect_error', 'reconnect_failed'] as const;
+    for (const event of managerEvents) socket.io.on(event, lost);
+    stateOf(socket).detach = () => {
+      for (const event of managerEvents) socket.io.off(event, lost);
+    };
   },
 };
 

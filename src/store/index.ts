@@ -64,3 +64,4 @@ export {
   ranges,
 } from './lookups';
 export { toMillis } from './time';
+export * from './actionCreators';

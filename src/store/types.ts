@@ -9,7 +9,6 @@ export type TimeValue = string | Date;
 export interface StoreCoords {
   lat: number;
   lon: number;
-  [key: string]: unknown;
 }
 
 export interface StoreProfile {
@@ -35,7 +34,7 @@ export interface StoreAdvert {
 
 export interface StoreFavourite {
   id?: string;
-  advertId?: string;
+  advertId?: string | null;
   owner?: string | null;
   createdAt?: TimeValue | null;
   updatedAt?: TimeValue | null;

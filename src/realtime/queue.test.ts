@@ -1,0 +1,71 @@
+import { memoryErrorReporting } from '../platform';
+import { EventQueue, type QueueTimers, REPLAY_LIFETIME_MS } from './queue';
+
+/** A clock the test moves by hand. */
+function manualTimers() {
+  let now = 0;
+  let pending: { at: number; fn: () => void; handle: number }[] = [];
+  let next = 1;
+  const timers: QueueTimers = {
+    setTimeout(fn, ms) {
+      const handle = next++;
+      pending.push({ at: now + ms, fn, handle });
+      return handle;
+    },
+    clearTimeout(handle) {
+      pending = pending.filter((p) => p.handle !== handle);
+    },
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    const due = pending.filter((p) => p.at <= now);
+    pending = pending.filter((p) => p.at > now);
+    due.forEach((p) => p.fn());
+  };
+  return { timers, advance, pendingCount: () => pending.length };
+}
+
+function queueWith() {
+  const clock = manualTimers();
+  let id = 0;
+  const queue = new EventQueue(() => `id-${++id}`, clock.timers);
+  const sent: string[] = [];
+  const send = (name: string) => sent.push(name);
+  return { queue, clock, sent, send };
+}
+
+describe('the queue of unsent events', () => {
+  it('sends a handshake user its entries in order, twice within the lifetime, then forgets them', () => {
+    const { queue, clock, sent, send } = queueWith();
+    queue.add('addMessage', [{ id: 'm1' }], 'u1');
+    queue.add('loggedOut', [], 'u1');
+    queue.replay('u1', send);
+    clock.advance(REPLAY_LIFETIME_MS - 1);
+    queue.replay('u1', send); // a reconnection soon after sends them again
+    expect(sent).toEqual(['addMessage', 'loggedOut', 'addMessage', 'loggedOut']);
+    // The lifetime counts from the first replay.
+    clock.advance(1);
+    expect(queue.entries.size).toBe(0);
+    queue.replay('u1', send);
+    expect(sent).toHaveLength(4);
+  });
+
+  it.each([
+    ['another user', 'u2'],
+    ['no user', null],
+  ])('drops entries queued for %s, with a breadcrumb naming only the event', (_case, owner) => {
+    const { queue, clock, sent, send } = queueWith();
+    queue.add('addMessage', [{ id: 'secret body' }], owner);
+    queue.add('messagesViewed', [{ conversationId: 'c' }], 'u1');
+    queue.replay('u1', send);
+    expect(sent).toEqual(['messagesViewed']);
+    expect([...queue.entries.values()].map((e) => e.name)).toEqual(['messagesViewed']);
+    expect(clock.pendingCount()).toBe(1);
+    expect(memoryErrorReporting.breadcrumbs).toEqual([
+      expect.objectContaining({
+        message: 'queued event dropped for another user',
+        metadata: { event: 'addMessage' },
+      }),
+    ]);
+  });
+});

@@ -1,0 +1,336 @@
+import { memoryErrorReporting, memorySecureStorage } from '../platform';
+import { CLEAR_CHAT_STATE } from '../store/actionTypes';
+import { store } from '../store/store';
+import type { ChatMessage } from '../store/types';
+import { type SocketTestServer, startSocketServer, waitFor } from '../testing/socketServer';
+import { registerChatSeam, resetChatSeam } from './chatSeam';
+import { encryptSalted } from './saltedAes';
+import { realtimeSettings } from './settings';
+import { REPLAY_LIFETIME_MS } from './queue';
+import { resetSocketManager, setUpSockets, socketManager } from './socketManager';
+
+let server: SocketTestServer;
+const originalUrl = realtimeSettings.serverUrl;
+
+beforeEach(async () => {
+  server = await startSocketServer();
+  realtimeSettings.serverUrl = server.url;
+  server.answer('init', () => [null, { ok: true }]);
+  store.dispatch({ type: CLEAR_CHAT_STATE });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  resetSocketManager();
+  resetChatSeam();
+  realtimeSettings.serverUrl = originalUrl;
+  await server.close();
+});
+
+const serverHas =
+  (name: string, count = 1) =>
+  () =>
+    server.ofName(name).length >= count;
+const SALT = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]);
+
+describe('the handshake', () => {
+  it('sends "setUserId", then "init" with the login token, then runs its steps in order', async () => {
+    memorySecureStorage.entries.set('loginToken', 'login-token-text');
+    const log: string[] = [];
+    const hasHandler = (event: string) => socketManager.socket!.hasListeners(event);
+    registerChatSeam({
+      uploadToken: () => log.push(`upload supply=${hasHandler('supplyUserId')}`),
+      syncConversationsWithUsers: () =>
+        log.push(`sync supply=${hasHandler('supplyUserId')} chat=${hasHandler('newChatMessage')}`),
+    });
+    socketManager.setUserId('user-1'); // no connection: queued, for user-1
+    socketManager.emit('loggedOut'); // queued too
+    const queuedBefore = socketManager.queued.size;
+
+    socketManager.connect('user-1', 'routes', () => {
+      const socket = socketManager.socket!;
+      const emit = socket.emit.bind(socket);
+      jest.spyOn(socket, 'emit').mockImplementation((name: string, ...args: unknown[]) => {
+        log.push(`emit ${name}`);
+        return emit(name, ...args);
+      });
+    });
+    await waitFor(() => log.includes('sync supply=true chat=false'), 'the sync');
+    await waitFor(serverHas('loggedOut'), 'the replay');
+
+    expect(queuedBefore).toBe(2);
+    expect(log).toEqual([
+      'emit init',
+      'upload supply=false',
+      'emit setUserId',
+      'emit loggedOut',
+      'sync supply=true chat=false',
+    ]);
+    expect(server.names().slice(0, 2)).toEqual(['setUserId', 'init']);
+    expect(server.ofName('init')[0]!.args).toEqual([
+      { userId: 'user-1', version: '1', platform: 'ios', token: 'login-token-text' },
+    ]);
+    expect(hasHandler('newChatMessage')).toBe(true);
+    expect(hasHandler('conversationsUpdated')).toBe(true);
+    expect(socketManager.connected).toBe(true);
+    expect(store.getState().chat.loading).toBe(true);
+  });
+
+  it('goes on with every step when "init" is answered with an error', async () => {
+    server.answer('init', () => [{ message: 'token expired' }]);
+    const calls: string[] = [];
+    const received: ChatMessage[] = [];
+    registerChatSeam({
+      uploadToken: () => calls.push('upload'),
+      syncConversationsWithUsers: () => calls.push('sync'),
+      addMessage: (m) => received.push(m),
+    });
+    socketManager.userId = 'user-1';
+    socketManager.emit('removeDeviceToken', { firebaseToken: 'f' });
+    socketManager.connect('user-1', 'routes');
+    await waitFor(() => calls.length === 2, 'the later steps');
+    await waitFor(serverHas('removeDeviceToken'), 'the replay');
+
+    expect(calls).toEqual(['upload', 'sync']);
+    expect(memoryErrorReporting.reports.map((r) => r.metadata)).toEqual([{}]);
+    // The handlers are in place: a message from the server reaches the store's seam.
+    server.answer('getDataKey', () => [null, { Plaintext: 'k' }]);
+    server.sockets()[0]!.emit('newChatMessage', {
+      id: 'm1',
+      conversationId: 'c1',
+      message: encryptSalted('{"text":"hi"}', 'k', SALT),
+    });
+    await waitFor(() => received.length === 1, 'the message');
+    expect(received[0]).toMatchObject({ id: 'm1', text: 'hi', status: 'success' });
+  });
+
+  it('with no connection only records the user id', async () => {
+    await setUpSockets('user-9');
+    expect(socketManager.userId).toBe('user-9');
+    expect(socketManager.queued.size).toBe(0);
+    expect(server.received).toEqual([]);
+  });
+
+  it('answers "supplyUserId" with the newest handshake user on the same connection', async () => {
+    socketManager.connect('user-1', 'routes');
+    await waitFor(serverHas('init'), 'init');
+    await waitFor(() => socketManager.socket!.hasListeners('supplyUserId'), 'the handler');
+    await setUpSockets('user-2');
+    await waitFor(serverHas('init', 2), 'the second init');
+    const answer = await server.sockets()[0]!.timeout(2000).emitWithAck('supplyUserId');
+    expect(answer).toEqual({ userId: 'user-2' });
+    expect(server.ofName('init')[1]!.args[0]).toMatchObject({ userId: 'user-2' });
+  });
+
+  it('installs each handler once however often the connection comes back', async () => {
+    let keyRequests = 0;
+    server.answer('getDataKey', () => {
+      keyRequests += 1;
+      return [null, { Plaintext: 'passphrase' }];
+    });
+    const received: ChatMessage[] = [];
+    registerChatSeam({ addMessage: (m) => received.push(m) });
+    socketManager.connect('user-1', 'routes');
+    await waitFor(serverHas('init'), 'the first handshake', 8000);
+    for (let round = 2; round <= 4; round += 1) {
+      await waitFor(() => socketManager.socket!.hasListeners('newChatMessage'), 'the handlers');
+      // The server drops the transport; the client reconnects by itself.
+      server.sockets()[0]!.conn.close();
+      await waitFor(serverHas('init', round), `handshake ${round}`, 8000);
+    }
+    await waitFor(() => server.sockets().length === 1 && socketManager.connected, 'connected');
+    server.sockets()[0]!.emit('newChatMessage', {
+      id: 'm1',
+      conversationId: 'c1',
+      message: encryptSalted('{"text":"Grand, see you Saturday"}', 'passphrase', SALT),
+      encryptionKey: 'wrapped',
+    });
+    await waitFor(() => received.length === 1, 'the message');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(keyRequests).toBe(1);
+    expect(received).toHaveLength(1);
+    expect(server.ofName('getDataKey')[0]!.args).toEqual([{ encryptionKey: 'wrapped' }]);
+    expect(socketManager.socket!.listeners('newChatMessage')).toHaveLength(1);
+    expect(socketManager.socket!.listeners('supplyUserId')).toHaveLength(1);
+  }, 30000);
+});
+
+describe('the queue', () => {
+  const onlySetTimeout: { doNotFake: FakeableAPI[] } = {
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  };
+
+  it('replays an event after "init" with its arguments and drops it 9000 ms later', async () => {
+    server.answer('addMessage', () => [null, { syncedAt: '2026-01-01T10:00:00.000Z' }]);
+    const acks: unknown[][] = [];
+    socketManager.userId = 'user-1';
+    socketManager.emit('addMessage', { id: 'm1' }, 'user-2', (...a: unknown[]) => acks.push(a));
+    expect([...socketManager.queued.values()]).toEqual([
+      {
+        name: 'addMessage',
+        args: [{ id: 'm1' }, 'user-2', expect.any(Function)],
+        userId: 'user-1',
+      },
+    ]);
+    expect(server.received).toEqual([]);
+
+    // The connection is made on real timers; only the replay's removal runs on fake ones.
+    server.answer('init', () => 'hold');
+    socketManager.connect('user-1', 'routes');
+    await waitFor(serverHas('init'), 'init');
+    expect(server.ofName('addMessage')).toEqual([]);
+    jest.useFakeTimers(onlySetTimeout);
+    server.release('init', null, {});
+    await waitFor(() => acks.length === 1, 'the acknowledgement');
+    expect(server.ofName('addMessage')[0]!.args).toEqual([{ id: 'm1' }, 'user-2']);
+    expect(server.names().indexOf('addMessage')).toBeGreaterThan(server.names().indexOf('init'));
+    expect(acks).toEqual([[null, { syncedAt: '2026-01-01T10:00:00.000Z' }]]);
+
+    jest.advanceTimersByTime(REPLAY_LIFETIME_MS - 1);
+    expect(socketManager.queued.size).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(socketManager.queued.size).toBe(0);
+  });
+
+  it("never sends one user's queued events on another user's connection", async () => {
+    socketManager.userId = 'user-1';
+    socketManager.emit('addMessage', { id: 'of-user-1' }, 'user-3');
+    socketManager.emit('loggedOut');
+    await setUpSockets('user-2'); // no connection: records user-2
+    socketManager.emit('createDeviceTokenForUser', { firebaseToken: 'of-user-2' });
+    socketManager.connect('user-2', 'routes');
+    await waitFor(serverHas('createDeviceTokenForUser'), 'the replay');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(server.ofName('addMessage')).toEqual([]);
+    expect(server.ofName('loggedOut')).toEqual([]);
+    expect(socketManager.queued.size).toBe(1);
+    expect(
+      memoryErrorReporting.breadcrumbs
+        .filter((b) => b.message === 'queued event dropped for another user')
+        .map((b) => b.metadata),
+    ).toEqual([{ event: 'addMessage' }, { event: 'loggedOut' }]);
+  });
+
+  it('does not queue while a connection exists, even before it is connected', () => {
+    socketManager.connect('user-1', 'routes');
+    socketManager.emit('messageViewed', { messageId: 'm1' });
+    expect(socketManager.queued.size).toBe(0);
+    return waitFor(serverHas('messageViewed'), 'the buffered event');
+  });
+});
+
+describe('connect and disconnect', () => {
+  it('leaves one connection after two connects in a row', async () => {
+    socketManager.connect('user-1', 'routes');
+    const first = socketManager.socket;
+    socketManager.connect('user-1', 'connectionChange');
+    expect(socketManager.socket).not.toBe(first);
+    expect(first!.disconnected).toBe(true);
+    await waitFor(() => socketManager.connected, 'the connection');
+    await waitFor(serverHas('init'), 'init');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.sockets()).toHaveLength(1);
+    expect(new Set(server.received.map((e) => e.connection)).size).toBe(1);
+  });
+
+  it('closes for good on disconnect, and does nothing without a connection', async () => {
+    socketManager.disconnect('appstate');
+    expect(socketManager.socket).toBeNull();
+    socketManager.connect('user-1', 'routes');
+    await waitFor(() => socketManager.connected, 'the connection');
+    socketManager.disconnect('appstate');
+    expect(socketManager.connected).toBe(false);
+    expect(socketManager.socket).toBeNull();
+    await waitFor(() => server.sockets().length === 0, 'the server to see it go');
+    socketManager.emit('loggedOut');
+    expect(socketManager.queued.size).toBe(1);
+  });
+
+  it("runs no handshake on a guest's connection and clears the loading flags", async () => {
+    const connected = jest.fn();
+    socketManager.connect(undefined, 'pushnotifications', connected);
+    await waitFor(() => connected.mock.calls.length === 1, 'the callback');
+    socketManager.emit('resendVerificationEmail', { email: 'a@b.example' });
+    await waitFor(serverHas('resendVerificationEmail'), 'the event');
+
+    expect(server.ofName('init')).toEqual([]);
+    expect(store.getState().chat.loading).toBe(false);
+    expect(store.getState().adverts.loading).toBe(false);
+  });
+
+  it('sets the loading flags for a user, which only the sync clears', async () => {
+    socketManager.connect('user-1', 'routes');
+    expect(store.getState().chat.loading).toBe(true);
+    expect(store.getState().adverts.loading).toBe(true);
+  });
+});
+
+describe("the server's events", () => {
+  async function handshakeDone() {
+    socketManager.connect('user-1', 'routes');
+    await waitFor(
+      () => socketManager.socket?.hasListeners('conversationsUpdated') === true,
+      'handlers',
+    );
+    return server.sockets()[0]!;
+  }
+
+  it('stores pushed conversations and keeps the latest of their sync times', async () => {
+    const stored: unknown[][] = [];
+    registerChatSeam({ updateConversations: (list) => stored.push(list) });
+    const socket = await handshakeDone();
+    socket.emit('conversationsUpdated', []);
+    const list = [
+      { _id: 'c1', syncedAt: '2026-03-01T10:00:00.000Z' },
+      { id: 'c2', syncedAt: '2026-03-01T12:00:00+02:00' },
+      { id: 'c3', syncedAt: '2026-03-01T09:00:00.000Z' },
+    ];
+    socket.emit('conversationsUpdated', list);
+    await waitFor(() => stored.length === 1, 'the conversations');
+    expect(stored).toEqual([list]);
+    // 12:00 at +02:00 is 10:00 UTC, equal to the first and later in the list.
+    expect(store.getState().chat.conversationsLastSyncedAt).toBe('2026-03-01T12:00:00+02:00');
+  });
+
+  it('hands an unreadable message on with the fallback text, marked', async () => {
+    const received: ChatMessage[] = [];
+    const badge = jest.fn();
+    registerChatSeam({ addMessage: (m) => received.push(m), updateBadge: badge });
+    server.answer('getDataKey', () => [{ message: 'No key for that message' }]);
+    const socket = await handshakeDone();
+    socket.emit('newChatMessage');
+    socket.emit('newChatMessage', {
+      id: 'm2',
+      conversationId: 'c1',
+      message: 'xx',
+      encryptionKey: 'k',
+    });
+    await waitFor(() => received.length === 1, 'the message');
+    expect(received[0]).toEqual({
+      id: 'm2',
+      conversationId: 'c1',
+      encryptionKey: 'k',
+      text: 'Encrypted Message',
+      decryptFailed: true,
+      status: 'success',
+    });
+    expect(badge).toHaveBeenCalledTimes(1);
+    expect(server.ofName('getDataKey')).toHaveLength(1);
+  });
+});
