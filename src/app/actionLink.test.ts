@@ -11,7 +11,10 @@ import { store } from '../store';
 import { clearUserData, resetAdvertState, updateUser } from '../store/actionCreators';
 import { registerAllScenes } from '../testing/appShell';
 import { makeAdvert } from '../testing/storeFixtures';
+import { memoryHandoffs } from '../platform/handoffs';
 import { actionLink, getSegments } from './actionLink';
+import { startAppLinkHandoff } from './appLinkHandoff';
+import { hideLoadingOverlay } from './loadingCover';
 import { mainTabsLayout } from './mainTabsLayout';
 
 describe('getSegments', () => {
@@ -164,5 +167,33 @@ describe('actionLink', () => {
     expect(stackScenes('browse')).toHaveLength(1);
     expect(shownOverlays()).toEqual([]);
     expect(shownModals()).toEqual([]);
+  });
+});
+
+describe('app link hand-off', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    registerAllScenes();
+    await Navigation.setRoot(mainTabsLayout('', false, true));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('routes the launch link 400 ms after the cover goes, and later links at once', async () => {
+    memoryHandoffs.initialURL = 'https://paddix.test/messages/conv-1';
+    const stop = startAppLinkHandoff('browse');
+    hideLoadingOverlay();
+    await jest.advanceTimersByTimeAsync(399);
+    expect(stackScenes('conversations')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(stackScenes('conversations').at(-1)?.props).toEqual({ conversationId: 'conv-1' });
+
+    memoryHandoffs.deliverLink('https://paddix.test/messages/conv-2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stackScenes('conversations').at(-1)?.props).toEqual({ conversationId: 'conv-2' });
+
+    stop();
+    memoryHandoffs.deliverLink('https://paddix.test/messages/conv-3');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stackScenes('conversations')).toHaveLength(3);
   });
 });

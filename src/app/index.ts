@@ -64,6 +64,7 @@ export { showErrorModal } from './showErrorModal';
 
 // Links and shortcuts.
 export { actionLink, getSegments, LINK_SCREEN_DELAY_MS, type LinkSegments } from './actionLink';
+export { startAppLinkHandoff, LAUNCH_LINK_DELAY_MS } from './appLinkHandoff';
 export { initQuickActions, removeQuickActions, onQuickAction, QUICK_ACTIONS } from './quickActions';
 
 // Push notifications.
