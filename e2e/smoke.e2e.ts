@@ -2,12 +2,12 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp } from './harness';
 
-test('the browser build starts and shows its first screen', async () => {
+test('the browser build starts the app and shows the tab bar', async () => {
   const app = await openApp();
   try {
-    const first = app.page.getByTestId('placeholder-scene');
-    await first.waitFor({ timeout: 15000 });
-    assert.match(await first.innerText(), /Paddix/);
+    const tab = app.page.getByTestId('BROWSE_TAB_BAR_BUTTON');
+    await tab.waitFor({ timeout: 15000 });
+    assert.match(await tab.innerText(), /Browse/);
   } finally {
     await app.close();
   }

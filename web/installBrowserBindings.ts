@@ -24,6 +24,8 @@ import { crashReportingService, createBrowserCrashReporting } from '../src/platf
 import { cloudService } from '../src/platform/cloud';
 import { createDevServerCloud } from '../src/platform/cloudDevServer';
 import { MAPS_API_URL, SERVER_URL } from '../src/config';
+import { notificationsService, memoryNotifications } from '../src/platform/notifications';
+import { createBrowserNotifications, type NotificationApi } from '../src/app/browser';
 
 /** Swaps the memory bindings for the browser's own services where the browser has them. */
 export function installBrowserBindings(win: Window & typeof globalThis = window): void {
@@ -52,4 +54,10 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
   errorReportingService.install(createBrowserErrorReporting(__DEV__));
   crashReportingService.install(createBrowserCrashReporting(__DEV__));
   cloudService.install(createDevServerCloud(SERVER_URL, win.fetch.bind(win)));
+  notificationsService.install(
+    createBrowserNotifications(
+      (win as { Notification?: NotificationApi }).Notification,
+      memoryNotifications,
+    ),
+  );
 }

@@ -1,37 +1,30 @@
 import React from 'react';
 import { AppRegistry } from 'react-native-web';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import '@fontsource/mulish/400.css';
 import '@fontsource/mulish/600.css';
 import '@fontsource/mulish/700.css';
 import '@fontsource/mulish/800.css';
 import { installBrowserBindings } from './installBrowserBindings';
-import { Navigation, NavigationHost } from '../src/platform/navigation';
+import { NavigationHost } from '../src/platform/navigation';
+import { runLoadTimeSteps } from '../src/app/startup';
+import { DevPanel, exposeDevTools } from '../src/app/browser';
 
 installBrowserBindings();
+// The app's code is loaded: push set-up, reporters, geocoding, then wait for the launch report.
+runLoadTimeSteps();
+exposeDevTools(window);
 
-// Stands in for the app's start-up until the real one is in place.
-function Placeholder() {
-  return (
-    <View
-      testID="placeholder-scene"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text>Paddix is starting</Text>
-    </View>
-  );
-}
-Placeholder.options = { topBar: { visible: false } };
-
-Navigation.registerComponent('app.placeholder', () => Placeholder);
-Navigation.events().registerAppLaunchedListener(() => {
-  Navigation.setRoot({
-    root: { stack: { id: 'placeholder', children: [{ component: { name: 'app.placeholder' } }] } },
-  }).catch((error: unknown) => console.error('could not show the first screen', error));
-});
+// The panel stands in for the phone's store and shortcuts; "?devpanel" shows it in any build.
+const showDevPanel = __DEV__ || new URLSearchParams(window.location.search).has('devpanel');
 
 function App() {
-  return <NavigationHost />;
+  return (
+    <View style={{ flex: 1 }}>
+      <NavigationHost />
+      {showDevPanel ? <DevPanel /> : null}
+    </View>
+  );
 }
 
 AppRegistry.registerComponent('Paddix', () => App);

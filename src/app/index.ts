@@ -1,3 +1,81 @@
 export * from './appEventBus';
 export * from './appFlags';
 export * from './sceneRefs';
+export * from './connectivity';
+export * from './topBarButtons';
+export { openURL } from './openURL';
+export { contactUs } from './contactUs';
+export type { ContactUsRequest } from './contactUs';
+export { UserConnector } from './UserConnector';
+export { showAlertModal } from './alertModal';
+export type { AlertModalButton, AlertModalProps, AlertButtonHandlerArgs } from './alertModal';
+
+// Start-up and the routes.
+export {
+  runLoadTimeSteps,
+  onAppLaunched,
+  setupRoutes,
+  onRehydrated,
+  resetAppStack,
+  migratePricingModal,
+  defaultScreenOptions,
+  CHANNEL_DELAY_MS,
+} from './startup';
+export { LoadinScene } from './LoadinScene';
+export {
+  routeGroups,
+  browseScenes,
+  authScenes,
+  stableScenes,
+  advertScenes,
+  chatScenes,
+  accountScenes,
+  sellerScenes,
+  modalScenes,
+  scenePlaceholder,
+  type SceneRoute,
+} from './routes';
+export { wrapScene } from './registerScenes';
+
+// The tab root.
+export { mainTabsLayout } from './mainTabsLayout';
+export {
+  onBottomTabPressed,
+  showCreateForm,
+  PRICING_INTRODUCED_KEY,
+  CREATE_FORM_DELAY_MS,
+} from './onBottomTabPressed';
+export {
+  MAIN_TABS_ID,
+  BROWSE_STACK_ID,
+  CONVERSATIONS_STACK_ID,
+  CONVERSATIONS_COMPONENT_ID,
+  selectTab,
+} from './tabs';
+
+// Purchases.
+export {
+  purchaseUpdatedListener,
+  purchaseErrorListener,
+  installPurchaseListeners,
+  removePurchaseListeners,
+} from './purchaseListeners';
+export { showErrorModal } from './showErrorModal';
+
+// Links and shortcuts.
+export { actionLink, getSegments, LINK_SCREEN_DELAY_MS, type LinkSegments } from './actionLink';
+export { startAppLinkHandoff, LAUNCH_LINK_DELAY_MS } from './appLinkHandoff';
+export { initQuickActions, removeQuickActions, onQuickAction, QUICK_ACTIONS } from './quickActions';
+
+// Push notifications.
+export {
+  setupPushNotifications,
+  setupPushNotificationObservers,
+  uploadToken,
+  requestPermissions,
+  checkAndAskPermissions,
+  goToMessages,
+  PUSH_DISPLAY_PAYLOAD_KEY,
+  type PushAction,
+  type DeviceTokenUpload,
+} from './pushNotifications';

@@ -1,0 +1,49 @@
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
+import { Navigation, type Options } from '../platform/navigation';
+import { errorReporter } from '../telemetry';
+import { Colors } from '../theme';
+import { appEventBus } from './appEventBus';
+import { isLoadingCoverHideRequested } from './loadingCover';
+
+export interface LoadinSceneProps {
+  componentId: string;
+}
+
+/** The loading cover above everything while start-up sets the root and the first modals. */
+export function LoadinScene({ componentId }: LoadinSceneProps) {
+  const opacity = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    let fading = false;
+    const fade = () => {
+      if (fading) return;
+      fading = true;
+      Animated.timing(opacity, { toValue: 0, useNativeDriver: true }).start(() => {
+        Navigation.dismissOverlay(componentId).catch((error: unknown) => {
+          void errorReporter.notify(error, { Modal: { modal: 'loadingOverlay', scene: 'index' } });
+        });
+      });
+    };
+    const stop = appEventBus.on('hideLoadingOverlay', fade);
+    if (isLoadingCoverHideRequested()) fade();
+    return stop;
+  }, [componentId, opacity]);
+
+  return (
+    <Animated.View style={[loadinSceneStyles.cover, { opacity }]} testID="loading-cover">
+      <ActivityIndicator size="large" color={Colors.darkGreen} />
+    </Animated.View>
+  );
+}
+
+LoadinScene.options = { layout: { backgroundColor: 'transparent' } } satisfies Options;
+
+export const loadinSceneStyles = StyleSheet.create({
+  cover: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,81 @@
+import React from 'react';
+import { ActivityIndicator } from 'react-native';
+import { Provider } from 'react-redux';
+import { Navigation, type ScreenComponent } from '../platform/navigation';
+import { PersistenceGate, store, type PersistenceHandle } from '../store';
+import { PushNotificationPermissionScene } from '../scenes/pushPermission';
+import { ActionSheetProvider } from './ActionSheetProvider';
+import { NetInfoProvider } from './connectivity';
+import { LoadinScene } from './LoadinScene';
+import { ProcessingPaymentModalScene, routeGroups, type SceneRoute } from './routes';
+import { FiltersButton, OfflineIcon, SortButton } from './topBarButtons';
+
+function LoadingIcon() {
+  return <ActivityIndicator />;
+}
+
+function Empty() {
+  return null;
+}
+
+/** The small components registered by name, outside the route groups. */
+export const directComponents: ReadonlyArray<readonly [string, ScreenComponent]> = [
+  ['loadingIcon', LoadingIcon],
+  ['filtersbutton', FiltersButton],
+  ['sortButton', SortButton],
+  ['offlineIcon', OfflineIcon],
+  ['empty', Empty],
+  ['loading', LoadinScene],
+  ['modal.processPayment', ProcessingPaymentModalScene],
+];
+
+/** A screen drawn inside the store, the restore gate, the network state and the sheet provider. */
+export function wrapScene(
+  SceneComponent: ScreenComponent,
+  handle: PersistenceHandle,
+): ScreenComponent {
+  function WrappedScene(props: object) {
+    return (
+      <Provider store={store}>
+        <PersistenceGate handle={handle}>
+          <NetInfoProvider>
+            {() => (
+              <ActionSheetProvider>
+                <SceneComponent {...props} />
+              </ActionSheetProvider>
+            )}
+          </NetInfoProvider>
+        </PersistenceGate>
+      </Provider>
+    );
+  }
+  WrappedScene.displayName = `Scene(${SceneComponent.displayName ?? SceneComponent.name ?? 'screen'})`;
+  return WrappedScene;
+}
+
+// The permission screen is ours; until the modal group names it, it takes its entry's place.
+function withOwnScreens(route: SceneRoute): SceneRoute {
+  return route.sceneId === 'modal.pushNotificationPermission'
+    ? { sceneId: route.sceneId, SceneComponent: PushNotificationPermissionScene }
+    : route;
+}
+
+export function registerDirectComponents(): void {
+  for (const [name, component] of directComponents) {
+    Navigation.registerComponent(name, () => component);
+  }
+}
+
+/** Every scene of the eight groups, group by group, each under its scene id. */
+export function registerRouteGroups(handle: PersistenceHandle): void {
+  for (const group of routeGroups) {
+    for (const route of group.map(withOwnScreens)) {
+      const wrapped = wrapScene(route.SceneComponent, handle);
+      Navigation.registerComponent(
+        route.sceneId,
+        () => wrapped,
+        () => route.SceneComponent,
+      );
+    }
+  }
+}

@@ -1,0 +1,53 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memoryKeyValueStorage } from '../platform/keyValueStorage';
+import { NavigationHost } from '../platform/navigation';
+import { shownModals, shownOverlays } from '../platform/navigation/testing';
+import { memoryNotifications } from '../platform/notifications';
+import { runLoadTimeSteps } from './startup';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+it('a new user: the cover fades, the tabs stand, onboarding above the permission screen', async () => {
+  runLoadTimeSteps();
+  await render(<NavigationHost />);
+  await advance(100);
+
+  // The cover has been asked to go and fades out.
+  await advance(1000);
+  expect(shownOverlays()).toEqual([]);
+  expect(screen.getByTestId('BROWSE_TAB_BAR_BUTTON', { includeHiddenElements: true })).toBeTruthy();
+  expect(shownModals().map((m) => m.scenes[0]?.sceneId)).toEqual([
+    'modal.pushNotificationPermission',
+    'auth.onboarding',
+  ]);
+  expect(screen.getByTestId('placeholder-auth.onboarding-props').props.children).toBe(
+    'showOnboarding: true',
+  );
+
+  await fireEvent.press(screen.getByTestId('placeholder-auth.onboarding-close'));
+  await advance(0);
+  expect(screen.getByText('Message Alerts')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'If you would like to be notified of new messages you can enable push notifications',
+    ),
+  ).toBeTruthy();
+
+  await fireEvent.press(screen.getByTestId('push-notifications-permission-button'));
+  await advance(0);
+  expect(memoryNotifications.permissionRequests).toBe(1);
+  expect(memoryKeyValueStorage.entries.get('askedForNotifications')).toBe('true');
+  await advance(399);
+  expect(shownModals()).toHaveLength(1);
+  await advance(1);
+  expect(shownModals()).toEqual([]);
+  expect(screen.getByTestId('placeholder-browse.swiper')).toBeTruthy();
+});
