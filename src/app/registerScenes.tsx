@@ -3,11 +3,10 @@ import { ActivityIndicator } from 'react-native';
 import { Provider } from 'react-redux';
 import { Navigation, type ScreenComponent } from '../platform/navigation';
 import { PersistenceGate, store, type PersistenceHandle } from '../store';
-import { PushNotificationPermissionScene } from '../scenes/pushPermission';
 import { ActionSheetProvider } from './ActionSheetProvider';
 import { NetInfoProvider } from './connectivity';
 import { LoadinScene } from './LoadinScene';
-import { ProcessingPaymentModalScene, routeGroups, type SceneRoute } from './routes';
+import { ProcessingPaymentModalScene, routeGroups } from './routes';
 import { FiltersButton, OfflineIcon, SortButton } from './topBarButtons';
 
 function LoadingIcon() {
@@ -53,13 +52,6 @@ export function wrapScene(
   return WrappedScene;
 }
 
-// The permission screen is ours; until the modal group names it, it takes its entry's place.
-function withOwnScreens(route: SceneRoute): SceneRoute {
-  return route.sceneId === 'modal.pushNotificationPermission'
-    ? { sceneId: route.sceneId, SceneComponent: PushNotificationPermissionScene }
-    : route;
-}
-
 export function registerDirectComponents(): void {
   for (const [name, component] of directComponents) {
     Navigation.registerComponent(name, () => component);
@@ -69,7 +61,7 @@ export function registerDirectComponents(): void {
 /** Every scene of the eight groups, group by group, each under its scene id. */
 export function registerRouteGroups(handle: PersistenceHandle): void {
   for (const group of routeGroups) {
-    for (const route of group.map(withOwnScreens)) {
+    for (const route of group) {
       const wrapped = wrapScene(route.SceneComponent, handle);
       Navigation.registerComponent(
         route.sceneId,

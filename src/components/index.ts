@@ -56,7 +56,6 @@ export {
   FiltersModalScene,
   SortModalScene,
   VerifyEmailModalScene,
-  PushNotificationPermissionScene,
   describeProps,
 } from './placeholders/ScenePlaceholder';
 export { LoadingMessage } from './LoadingMessage/LoadingMessage';

@@ -4,12 +4,13 @@ import {
   GalleryModal,
   MultiPickerModal,
   PickerModal,
-  PushNotificationPermissionScene,
   SegmentMultiPicker,
   SortModalScene,
   VerifyEmailModalScene,
 } from '../../components';
 import type { ScreenComponent } from '../../platform/navigation';
+// The permission screen belongs to the shell, not to the kit.
+import { PushNotificationPermissionScene } from '../../scenes/pushPermission';
 
 /** A scene id and the component registered under it. */
 export interface SceneRoute {

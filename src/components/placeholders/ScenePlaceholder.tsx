@@ -50,7 +50,3 @@ function placeholderFor(sceneId: string, asOverlay: boolean) {
 export const FiltersModalScene = placeholderFor('modal.filters', false);
 export const SortModalScene = placeholderFor('modal.sort', true);
 export const VerifyEmailModalScene = placeholderFor('modal.verifyEmail', true);
-export const PushNotificationPermissionScene = placeholderFor(
-  'modal.pushNotificationPermission',
-  false,
-);
