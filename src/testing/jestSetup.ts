@@ -1,16 +1,26 @@
 import { resetAllMemoryBindings } from '../platform/service';
 import '../platform';
-
-beforeEach(() => {
-  resetAllMemoryBindings();
-});
-
 import { appEventBus } from '../app/appEventBus';
 import { resetAppFlags } from '../app/appFlags';
 import { resetSceneRefs } from '../app/sceneRefs';
+import { resetPushNotifications } from '../app/pushNotifications';
+import { resetStartup } from '../app/startup';
+import { resetSocketManager } from '../realtime/socketManager';
+import { resetChatSeam } from '../realtime/chatSeam';
+import { resetDialogQueue } from '../components/AdvertInput/dialogQueue';
+import { resetImageCache } from '../platform/widgets/CachedImage';
 
+// Every test starts from a fresh process: platform services on their memory bindings and
+// no state left in the app's long-lived modules.
 beforeEach(() => {
+  resetAllMemoryBindings();
   appEventBus.reset();
   resetAppFlags();
   resetSceneRefs();
+  resetPushNotifications();
+  resetStartup();
+  resetSocketManager();
+  resetChatSeam();
+  resetDialogQueue();
+  resetImageCache();
 });
