@@ -4,7 +4,7 @@
  * and getPublicProfile.ts; the app imports only those committed texts.
  */
 import { PROFILE_PUBLIC_FIELDS } from './model';
-import { renderOperation, type OperationSpec, type Selection } from './generateDocuments';
+import { renderOperation, type OperationShape, type Selection } from './generateDocuments';
 
 /** Reads `a b c { d e } f` into a selection list. */
 export function sel(text: string): Selection[] {
@@ -127,10 +127,10 @@ const indexVariables = (
   ['nextToken', 'String'],
 ];
 
-type CustomSpec = Omit<OperationSpec, 'keyword' | 'selections'> & { selection: string };
+type CustomOperation = Omit<OperationShape, 'keyword' | 'selections'> & { selection: string };
 
 /** The fifteen hand-written queries, by constant name. */
-export const CUSTOM_SPECS: Record<string, CustomSpec> = {
+export const CUSTOM_OPERATIONS: Record<string, CustomOperation> = {
   nearbyAdvertsCustom: {
     operationName: 'NearbyAdvertsCustom',
     rootField: 'nearbyAdverts',
@@ -310,15 +310,15 @@ export const CUSTOM_SPECS: Record<string, CustomSpec> = {
 
 export function generateCustomQueries(): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(CUSTOM_SPECS).map(([name, spec]) => [
+    Object.entries(CUSTOM_OPERATIONS).map(([name, op]) => [
       name,
       renderOperation({
         keyword: 'query',
-        operationName: spec.operationName,
-        rootField: spec.rootField,
-        variables: spec.variables,
-        argumentNames: spec.argumentNames,
-        selections: sel(spec.selection),
+        operationName: op.operationName,
+        rootField: op.rootField,
+        variables: op.variables,
+        argumentNames: op.argumentNames,
+        selections: sel(op.selection),
       }),
     ]),
   );

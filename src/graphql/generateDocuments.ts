@@ -103,7 +103,7 @@ export function renderSelections(level: number, selections: Selection[]): string
   return lines;
 }
 
-export interface OperationSpec {
+export interface OperationShape {
   keyword: 'query' | 'mutation';
   operationName: string;
   rootField: string;
@@ -114,15 +114,15 @@ export interface OperationSpec {
 }
 
 /** The text of one operation, laid out as all the app's documents are. */
-export function renderOperation(spec: OperationSpec): string {
-  const declarations = spec.variables.map(([name, type]) => `$${name}: ${type}`);
-  const args = (spec.argumentNames ?? spec.variables.map(([name]) => name)).map(
+export function renderOperation(op: OperationShape): string {
+  const declarations = op.variables.map(([name, type]) => `$${name}: ${type}`);
+  const args = (op.argumentNames ?? op.variables.map(([name]) => name)).map(
     (name) => `${name}: $${name}`,
   );
   const lines = [
-    ...renderHead(1, `${spec.keyword} ${spec.operationName}`, declarations),
-    ...renderHead(2, spec.rootField, args),
-    ...renderSelections(3, spec.selections),
+    ...renderHead(1, `${op.keyword} ${op.operationName}`, declarations),
+    ...renderHead(2, op.rootField, args),
+    ...renderSelections(3, op.selections),
     `${pad(2)}}`,
     `${pad(1)}}`,
   ];

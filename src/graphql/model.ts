@@ -30,8 +30,8 @@ export interface FieldDef {
 
 const SCALARS = new Set<string>(['ID', 'String', 'Int', 'Float', 'Boolean', 'AWSDateTime']);
 
-export function parseFields(spec: string): FieldDef[] {
-  return spec
+export function parseFields(text: string): FieldDef[] {
+  return text
     .trim()
     .split(/\n|,/)
     .map((line) => line.trim())
