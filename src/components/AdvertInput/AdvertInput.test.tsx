@@ -1,5 +1,5 @@
 import React, { createRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigation, NavigationHost } from '../../platform/navigation';
 import { shownOverlays } from '../../platform/navigation/testing';
@@ -91,6 +91,17 @@ describe('input filters', () => {
     expect(onStore).toHaveBeenLastCalledWith('12');
     expect(screen.getByTestId('age').props.value).toBe('12');
   });
+
+  it.each(['text', 'password', 'emailAddress'])(
+    '%s: without a value from the caller the field keeps what is typed',
+    async (type) => {
+      const onChangeText = jest.fn();
+      await render(<AdvertInput type={type} testID="field" onChangeText={onChangeText} />);
+      await fireEvent.changeText(screen.getByTestId('field'), 'secret');
+      expect(onChangeText).toHaveBeenCalledWith('secret');
+      expect(screen.getByTestId('field').props.value).toBe('secret');
+    },
+  );
 
   it('e-mail: the trimmed text is handed back and shown, also when the caller keeps it', async () => {
     const onChangeText = jest.fn();
@@ -374,6 +385,31 @@ describe('choosing on Android', () => {
     await settle(300);
     await fireEvent.press(screen.getByText('Gender'));
     expect(memorySingleChoiceDialog.showing.map((d) => d.title)).toEqual(['Gender']);
+  });
+
+  it('a chosen label does not come back once the caller resets the value', async () => {
+    function Resettable() {
+      const [value, setValue] = useState<AdvertInputValue>(undefined);
+      return (
+        <>
+          <AdvertInput
+            type="select"
+            label="Colour"
+            testID="colour"
+            options={colours}
+            value={value}
+            onValueChange={(chosen) => setValue(chosen)}
+          />
+          <Text onPress={() => setValue(undefined)}>Clear</Text>
+        </>
+      );
+    }
+    await render(<Resettable />);
+    await fireEvent.press(screen.getByText('Colour'));
+    await act(async () => memorySingleChoiceDialog.choose('c3'));
+    expect(screen.getByTestId('colour').props.value).toBe('Chestnut');
+    await fireEvent.press(screen.getByText('Clear'));
+    expect(screen.getByTestId('colour').props.value).toBe('');
   });
 
   it('a failing dialog is reported with the field and leaves it unchanged', async () => {

@@ -289,14 +289,19 @@ export const AdvertInput = forwardRef<AdvertInputHandle, AdvertInputProps>(
 
     useImperativeHandle(ref, () => ({ focus }));
 
+    const currentKey = valueKey(value);
+    // Once the caller passes another value the shown text follows it again; a stale one
+    // must not come back if the value later returns to what it was (a form reset).
+    if (override && override.basis !== currentKey) setOverride(null);
     const shown =
-      override && override.basis === valueKey(value)
-        ? override.text
-        : shownValue(type, value, options);
+      override && override.basis === currentKey ? override.text : shownValue(type, value, options);
 
     const handleChange = (text: string) => {
       const filtered = filterInput(type, text);
-      if (type === 'emailAddress') setOverride({ text: filtered, basis: valueKey(value) });
+      // Without a value from the caller the field keeps what is typed.
+      if (type === 'emailAddress' || value === undefined) {
+        setOverride({ text: filtered, basis: currentKey });
+      }
       onChangeText?.(filtered);
     };
 

@@ -258,6 +258,27 @@ describe('LocafindAutocomplete', () => {
     expect(props.onFail).not.toHaveBeenCalled();
   });
 
+  it('pressing another prediction while one loads moves the choice and keeps its spinner', async () => {
+    memoryHttp.on('GET', `${AUTOCOMPLETE}*`, {
+      data: {
+        predictions: [prediction('Cardiff, UK', 'p-cardiff'), prediction('Carlisle, UK', 'p-carl')],
+      },
+    });
+    memoryHttp.on('GET', `${DETAILS}*`, () => new Promise(() => undefined));
+    const { input } = await draw();
+    await fireEvent.changeText(input(), 'Car');
+    await flush();
+    await fireEvent.press(screen.getByTestId('autocomplete-prediction-0'));
+    await fireEvent.press(screen.getByTestId('autocomplete-prediction-1'));
+    await flush();
+    const details = memoryHttp.callsTo(DETAILS);
+    expect(details.map((c) => c.signal?.aborted)).toEqual([true, false]);
+    expect(screen.getAllByTestId('autocomplete-row-spinner')).toHaveLength(1);
+    // Still loading: a second press of the same row sends nothing more.
+    await fireEvent.press(screen.getByTestId('autocomplete-prediction-1'));
+    expect(memoryHttp.callsTo(DETAILS)).toHaveLength(2);
+  });
+
   it('aborts its requests at unmount and ignores answers that still arrive', async () => {
     const held = holdAutocomplete();
     const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -421,9 +421,13 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
       response = await this.get(url);
     } catch (error) {
       if (!this._isMounted) return;
-      // Typing aborted the choice: its spinner must not stay on.
+      if (error instanceof HttpError && error.code === 'ABORTED') {
+        // Typing or another row's press cancelled this choice: only its own spinner goes,
+        // the row that replaced it keeps loading.
+        this.setLoading(row, false);
+        return;
+      }
       this.clearLoading();
-      if (error instanceof HttpError && error.code === 'ABORTED') return;
       if (error instanceof HttpError && error.code === 'TIMEOUT') this.props.onTimeout?.();
       else this.props.onFail?.(error);
       return;
