@@ -6,19 +6,6 @@ import { Colors, Fonts, Metrics } from '../../theme';
 
 type PlaceholderProps = { componentId: string } & Record<string, unknown>;
 
-// The signed-in marker is the login token when one is stored, and link tokens are credentials
-// too: the stand-in says whether they are there, never what they are.
-const SECRET_PROPS: ReadonlySet<string> = new Set(['isLoggedIn', 'token']);
-
-/** The props as a stand-in may show them. */
-export function shownProps(props: Record<string, unknown>): Record<string, unknown> {
-  const shown: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(props)) {
-    shown[key] = SECRET_PROPS.has(key) && typeof value === 'string' && value ? '(set)' : value;
-  }
-  return shown;
-}
-
 /** Takes the screen away however it was shown: as a modal, or pushed onto a stack. */
 function closeScreen(componentId: string): void {
   Navigation.dismissModal(componentId).catch(() =>
@@ -39,7 +26,7 @@ export function scenePlaceholder(sceneId: string, options?: object): ScreenCompo
       >
         <Text style={placeholderStyles.sceneId}>{sceneId}</Text>
         <Text style={placeholderStyles.props} testID={`placeholder-${sceneId}-props`}>
-          {describeProps(shownProps(props))}
+          {describeProps(props)}
         </Text>
         <View style={placeholderStyles.close}>
           <Button

@@ -5,12 +5,17 @@ import { Button } from '../Button/Button';
 import { overlayOptions } from '../ModalViewer/overlayOptions';
 import { placeholderStyles as styles } from './styles';
 
-/** Names of the props, with plain values shown; functions are shown as such. */
+// The signed-in marker is the login token when one is stored, and link tokens are credentials
+// too: a stand-in says whether they are there, never what they are.
+const SECRET_PROPS: ReadonlySet<string> = new Set(['isLoggedIn', 'token']);
+
+/** Names of the props, with plain values shown; functions and secrets are shown as such. */
 export function describeProps(props: Record<string, unknown>): string {
   return Object.entries(props)
     .filter(([key]) => key !== 'componentId')
     .map(([key, value]) => {
       if (typeof value === 'function') return `${key}: function`;
+      if (SECRET_PROPS.has(key) && typeof value === 'string' && value) return `${key}: "(set)"`;
       try {
         return `${key}: ${JSON.stringify(value)}`;
       } catch {
