@@ -51,6 +51,18 @@ describe('browser hand-offs', () => {
     await expect(browser.canOpenURL('fb://page')).resolves.toBe(false);
   });
 
+  it('opens a web link in a tab that has no way back to the app', async () => {
+    // As browsers do: "noopener" opens the tab but hands back null.
+    const tab = { opener: {} as unknown };
+    const { win } = fakeWindow({
+      open: (_url, _target, features) => (/noopener|noreferrer/.test(features) ? null : tab),
+    });
+    await expect(createBrowserHandoffs(win).openURL('https://www.example/faq')).resolves.toBe(
+      undefined,
+    );
+    expect(tab.opener).toBeNull();
+  });
+
   it('fails when the browser blocks the new tab, so the caller can fall back', async () => {
     const { win } = fakeWindow({ open: () => null });
     await expect(createBrowserHandoffs(win).openURL('https://x.example')).rejects.toThrow(

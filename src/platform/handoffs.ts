@@ -240,9 +240,15 @@ const OPENABLE = /^(https?|mailto|tel|sms):/i;
 export function createBrowserHandoffs(win: HandoffWindow): Handoffs {
   const openURL = async (url: string): Promise<void> => {
     if (/^https?:/i.test(url)) {
-      // A blocked pop-up gives null: report it, so the caller's fallback runs.
-      if (!win.open(url, '_blank', 'noopener,noreferrer')) {
-        throw new Error(`the browser did not open ${url}`);
+      // A blocked pop-up gives null: report it, so the caller's fallback runs. The
+      // "noopener" feature would make every open give null, so the new tab's link back
+      // to the app is cut by hand before the page loads.
+      const opened = win.open(url, '_blank', '');
+      if (!opened) throw new Error(`the browser did not open ${url}`);
+      try {
+        (opened as { opener: unknown }).opener = null;
+      } catch {
+        // Some browsers forbid the write; the tab is open all the same.
       }
       return;
     }

@@ -92,6 +92,19 @@ describe('browser http', () => {
     );
   });
 
+  it.each([
+    ['BAD_JSON', { status: 500, text: '<html>oops' }, {}],
+    ['NETWORK', { fail: new TypeError('Failed to fetch') }, {}],
+    ['TIMEOUT', { delayMs: Infinity }, { timeoutMs: 20 }],
+  ])('keeps the query, which may hold a key, out of a %s message', async (_code, answer, extra) => {
+    const url = 'https://maps.example/maps/api/geocode/json?address=Leeds&key=secret-maps-key';
+    const error = await browserHttp(fakeFetch(answer).fetch)
+      .request({ url, ...extra })
+      .catch((e: unknown) => e as Error);
+    expect((error as Error).message).toContain('https://maps.example/maps/api/geocode/json');
+    expect((error as Error).message).not.toMatch(/secret-maps-key|address=/);
+  });
+
   it('tells an abort by the caller apart from a time-out', async () => {
     const { fetch } = fakeFetch({ delayMs: Infinity });
     const controller = new AbortController();

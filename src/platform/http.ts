@@ -92,7 +92,9 @@ export class MemoryHttp implements Http, Resettable {
       (r) => (r.method === '*' || r.method === call.method) && r.match(call.url),
     );
     const route = this.routes[index];
-    if (!route) throw new HttpError('NETWORK', `no answer set for ${call.method} ${call.url}`);
+    if (!route) {
+      throw new HttpError('NETWORK', `no answer set for ${call.method} ${urlForMessage(call.url)}`);
+    }
     if (route.once) this.routes.splice(index, 1);
     const pending = Promise.resolve(
       typeof route.respond === 'function' ? route.respond(call) : route.respond,
@@ -116,6 +118,15 @@ export class MemoryHttp implements Http, Resettable {
   }
 }
 
+/**
+ * The address as error messages show it: without its query and fragment, which may carry
+ * a service key or a token, since messages end up in reports and alerts.
+ */
+export function urlForMessage(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
 function abortError(): HttpError {
   return new HttpError('ABORTED', 'The request was aborted');
 }
@@ -126,7 +137,13 @@ function raceTimeout<T>(pending: Promise<T>, call: HttpCall): Promise<T> {
   if (ms === undefined) return pending;
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new HttpError('TIMEOUT', `${call.method} ${call.url} timed out after ${ms} ms`)),
+      () =>
+        reject(
+          new HttpError(
+            'TIMEOUT',
+            `${call.method} ${urlForMessage(call.url)} timed out after ${ms} ms`,
+          ),
+        ),
       ms,
     );
     pending.then(
@@ -221,7 +238,7 @@ export function createBrowserHttp(deps: BrowserHttpDeps): Http {
           } catch {
             throw new HttpError(
               'BAD_JSON',
-              `The answer to ${method} ${request.url} is not JSON (status ${response.status})`,
+              `The answer to ${method} ${urlForMessage(request.url)} is not JSON (status ${response.status})`,
               response.status,
             );
           }
@@ -235,7 +252,9 @@ export function createBrowserHttp(deps: BrowserHttpDeps): Http {
 
     async readFile(uri: string): Promise<Uint8Array> {
       const response = await deps.fetch(uri);
-      if (!response.ok) throw new Error(`cannot read ${uri} (status ${response.status})`);
+      if (!response.ok) {
+        throw new Error(`cannot read ${urlForMessage(uri)} (status ${response.status})`);
+      }
       return new Uint8Array(await response.arrayBuffer());
     },
   };
@@ -245,10 +264,10 @@ function failure(error: unknown, timedOut: boolean, request: HttpRequest, method
   if (timedOut) {
     return new HttpError(
       'TIMEOUT',
-      `${method} ${request.url} timed out after ${request.timeoutMs} ms`,
+      `${method} ${urlForMessage(request.url)} timed out after ${request.timeoutMs} ms`,
     );
   }
   if (request.signal?.aborted) return abortError();
   const detail = error instanceof Error ? error.message : String(error);
-  return new HttpError('NETWORK', `${method} ${request.url} failed: ${detail}`);
+  return new HttpError('NETWORK', `${method} ${urlForMessage(request.url)} failed: ${detail}`);
 }

@@ -1,16 +1,19 @@
 /** A list of callbacks, called in the order they were added. */
 export class ListenerSet<A extends unknown[]> {
-  private list: Array<(...args: A) => void> = [];
+  // Each subscription is an entry of its own, so removing one leaves another subscription
+  // of the same function in place.
+  private list: Array<{ fn: (...args: A) => void }> = [];
 
   add(fn: (...args: A) => void): () => void {
-    this.list.push(fn);
+    const entry = { fn };
+    this.list.push(entry);
     return () => {
-      this.list = this.list.filter((l) => l !== fn);
+      this.list = this.list.filter((e) => e !== entry);
     };
   }
   /** Calls every listener present when the call starts. */
   emit(...args: A): void {
-    for (const fn of [...this.list]) fn(...args);
+    for (const entry of [...this.list]) entry.fn(...args);
   }
   get size(): number {
     return this.list.length;
