@@ -50,12 +50,9 @@ describe('the queue of unsent events', () => {
     expect(sent).toHaveLength(4);
   });
 
-  it.each([
-    ['another user', 'u2'],
-    ['no user', null],
-  ])('drops entries queued for %s, with a breadcrumb naming only the event', (_case, owner) => {
+  it('drops entries queued for another user, with a breadcrumb naming only the event', () => {
     const { queue, clock, sent, send } = queueWith();
-    queue.add('addMessage', [{ id: 'secret body' }], owner);
+    queue.add('addMessage', [{ id: 'secret body' }], 'u2');
     queue.add('messagesViewed', [{ conversationId: 'c' }], 'u1');
     queue.replay('u1', send);
     expect(sent).toEqual(['messagesViewed']);
@@ -66,6 +63,18 @@ describe('the queue of unsent events', () => {
         message: 'queued event dropped for another user',
         metadata: { event: 'addMessage' },
       }),
+    ]);
+  });
+
+  it('sends entries queued while no user was known with the next handshake, whoever it is', () => {
+    const { queue, sent, send } = queueWith();
+    queue.add('createDeviceTokenForUser', [{ firebaseToken: 'f' }], null);
+    queue.add('resendVerificationEmail', [{ email: 'a@b.example' }], null);
+    queue.add('loggedOut', [], 'u2');
+    queue.replay('u1', send);
+    expect(sent).toEqual(['createDeviceTokenForUser', 'resendVerificationEmail']);
+    expect(memoryErrorReporting.breadcrumbs.map((b) => b.metadata)).toEqual([
+      { event: 'loggedOut' },
     ]);
   });
 });

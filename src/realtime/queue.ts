@@ -7,7 +7,10 @@ export interface QueuedEvent {
   name: string;
   /** The arguments that followed the name, the acknowledgement function last when given. */
   args: unknown[];
-  /** The user the event was emitted for; none when no user was known then. */
+  /**
+   * The user the event was emitted for; none when no user was known then (at load, or
+   * signed out), and such an event goes out with whichever handshake comes next.
+   */
   userId: string | null;
 }
 
@@ -24,8 +27,10 @@ const globalTimers: QueueTimers = {
 
 /**
  * Events emitted while no connection exists, kept in memory until a handshake sends them.
- * Each entry remembers its user: a handshake sends only its own user's entries, so one
- * account's messages or sign-out never go out on another account's connection.
+ * Each entry remembers its user: a handshake sends only its own user's entries (and those
+ * of no user, such as the device-token upload at load or a signed-out resend of the
+ * verification e-mail), so one account's messages or sign-out never go out on another
+ * account's connection.
  */
 export class EventQueue {
   /** In the order queued (a Map keeps insertion order). */
@@ -44,12 +49,12 @@ export class EventQueue {
   }
 
   /**
-   * Sends the entries of `userId` in their order; each leaves the queue
-   * `REPLAY_LIFETIME_MS` after its first replay. Entries of anyone else are dropped now.
+   * Sends the entries of `userId` and of no user in their order; each leaves the queue
+   * `REPLAY_LIFETIME_MS` after its first replay. Entries of another user are dropped now.
    */
   replay(userId: string, send: (name: string, args: unknown[]) => void): void {
     for (const [id, entry] of [...this.entries]) {
-      if (entry.userId !== userId) {
+      if (entry.userId !== null && entry.userId !== userId) {
         this.entries.delete(id);
         this.cancelRemoval(id);
         errorReporter.leaveBreadcrumb('queued event dropped for another user', {

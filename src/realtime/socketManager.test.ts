@@ -308,6 +308,35 @@ describe("the server's events", () => {
     expect(store.getState().chat.conversationsLastSyncedAt).toBe('2026-03-01T12:00:00+02:00');
   });
 
+  it('keeps the clear sender and conversation over what the encrypted content claims', async () => {
+    const received: ChatMessage[] = [];
+    registerChatSeam({ addMessage: (m) => received.push(m) });
+    server.answer('getDataKey', () => [null, { Plaintext: 'k' }]);
+    const socket = await handshakeDone();
+    const claims = { text: 'Sold!', userId: 'user-1', conversationId: 'c9', id: 'other', read: [] };
+    socket.emit('newChatMessage', {
+      id: 'm3',
+      conversationId: 'c1',
+      userId: 'user-2',
+      read: ['user-2'],
+      syncedAt: '2026-03-01T10:00:00.000Z',
+      message: encryptSalted(JSON.stringify({ ...claims, width: 640 }), 'k', SALT),
+      encryptionKey: 'wrapped',
+    });
+    await waitFor(() => received.length === 1, 'the message');
+    expect(received[0]).toEqual({
+      id: 'm3',
+      conversationId: 'c1',
+      userId: 'user-2',
+      read: ['user-2'],
+      syncedAt: '2026-03-01T10:00:00.000Z',
+      encryptionKey: 'wrapped',
+      text: 'Sold!',
+      width: 640,
+      status: 'success',
+    });
+  });
+
   it('hands an unreadable message on with the fallback text, marked', async () => {
     const received: ChatMessage[] = [];
     const badge = jest.fn();

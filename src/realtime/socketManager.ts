@@ -193,11 +193,28 @@ export async function setUpSockets(userId: string): Promise<void> {
   });
 }
 
+/**
+ * Fields the server vouches for in the clear. The encrypted content is whatever the sending
+ * phone wrote, so it may not restate who sent the message or where it belongs.
+ */
+const CLEAR_ONLY_FIELDS = [
+  'id',
+  'conversationId',
+  'userId',
+  'advertId',
+  'read',
+  'createdAt',
+  'syncedAt',
+  'encryptionKey',
+] as const;
+
 async function receiveMessage(envelope: MessageEnvelope | undefined): Promise<void> {
   if (!envelope || typeof envelope !== 'object') return;
   const readable = await decrypt(envelope);
   const { message, ...clear } = readable;
-  const chatMessage = { ...clear, ...message, status: 'success' } as ChatMessage;
+  const content: Record<string, unknown> = { ...message };
+  for (const field of CLEAR_ONLY_FIELDS) delete content[field];
+  const chatMessage = { ...clear, ...content, status: 'success' } as ChatMessage;
   safely(() => chatSeam.addMessage(chatMessage));
   safely(() => chatSeam.updateBadge());
 }
