@@ -1,18 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { buildSettings } from './scripts/backendSettings';
 
 const shim = fileURLToPath(new URL('./web/reactNativeShim.ts', import.meta.url));
-
-// Build-time settings reach the app as process.env.PADDIX_*; nothing else of the
-// environment is baked into the bundle.
-function buildSettings(): Record<string, string> {
-  const picked: Record<string, string> = { NODE_ENV: process.env.NODE_ENV ?? 'production' };
-  for (const [key, value] of Object.entries(process.env)) {
-    if (key.startsWith('PADDIX_') && value !== undefined) picked[key] = value;
-  }
-  return picked;
-}
 
 export default defineConfig({
   root: fileURLToPath(new URL('./web', import.meta.url)),

@@ -1,0 +1,29 @@
+import { backendBuildEnv, buildSettings } from './backendSettings';
+
+describe('buildSettings', () => {
+  it('gives the app its own settings and none of the local back end secrets', () => {
+    const picked = buildSettings({
+      NODE_ENV: 'development',
+      PADDIX_SERVER_URL: 'http://127.0.0.1:9000',
+      PADDIX_DEVSERVER_SECRET: 'a-secret-of-the-server',
+      PADDIX_DEVSERVER_SEED_PASSWORD: 'seed-pass',
+      PADDIX_E2E_PORT: '9000',
+      PADDIX_BACKEND_URL: 'https://elsewhere',
+      HOME: '/root',
+    });
+    expect(picked).toEqual({ NODE_ENV: 'development', PADDIX_SERVER_URL: 'http://127.0.0.1:9000' });
+  });
+});
+
+describe('backendBuildEnv', () => {
+  it('points every service at the back end unless already set', () => {
+    const env = backendBuildEnv('http://127.0.0.1:9000', true, {
+      PADDIX_MAPS_API_URL: 'https://maps.example',
+      PADDIX_PLACES_API_URL: '  ',
+    });
+    expect(env.PADDIX_SERVER_URL).toBe('http://127.0.0.1:9000');
+    expect(env.PADDIX_MEDIA_BUCKET_URL).toBe('http://127.0.0.1:9000/media');
+    expect(env.PADDIX_MAPS_API_URL).toBe('https://maps.example');
+    expect(env.PADDIX_PLACES_API_URL).toBe('http://127.0.0.1:9000');
+  });
+});
