@@ -12,6 +12,15 @@ export function fixClock(at: number = FIXED_NOW): jest.SpyInstance<number, []> {
   return jest.spyOn(Date, 'now').mockReturnValue(at);
 }
 
+/**
+ * A clock that moves on by one millisecond at every reading, so that a second reading within
+ * one operation shows up as a different time.
+ */
+export function tickingClock(from: number = FIXED_NOW): jest.SpyInstance<number, []> {
+  let now = from;
+  return jest.spyOn(Date, 'now').mockImplementation(() => now++);
+}
+
 export const LONDON = { lat: 51.5072, lon: -0.1276 };
 
 /** An advert as the feed receives it: with coords unless told otherwise. */

@@ -2,7 +2,13 @@ import { appEventBus } from '../../app/appEventBus';
 import { GraphQLRequestError } from '../../graphql';
 import { memoryCloud } from '../../platform/cloud';
 import { memoryErrorReporting } from '../../platform/errorReporting';
-import { FIXED_NOW, FIXED_NOW_ISO, fixClock, makeAdvert } from '../../testing/storeFixtures';
+import {
+  FIXED_NOW,
+  FIXED_NOW_ISO,
+  fixClock,
+  makeAdvert,
+  tickingClock,
+} from '../../testing/storeFixtures';
 import { createStore, type SliceStates } from '../createStore';
 import {
   initialAdvertsState,
@@ -248,6 +254,39 @@ describe('removeAdvert', () => {
     expect(store.getState().adverts.marketplace.items.map((a) => a.id)).toEqual(['a1', 'a2']);
     expect(store.getState().myAdverts.live.items.map((a) => a.id)).toEqual(['a1', 'a2']);
     expect(breadcrumbs()).toEqual([['remove advert', { data: { advertId: 'a1' } }]]);
+  });
+});
+
+describe('one instant per call, on a clock that moves at every reading', () => {
+  const inputOf = () =>
+    memoryCloud.graphqlCallsOf('UpdateAdvert')[0]?.variables?.input as Record<string, unknown>;
+
+  it.each([
+    ['addSoldAt', addSoldAt, 'soldAt'],
+    ['removeSoldAt', removeSoldAt, 'updatedAt'],
+  ] as const)('%s sends and stores one time', async (_name, creator, storedField) => {
+    const store = storeWithAdverts();
+    answerUpdateAdvert({ data: { updateAdvert: { id: 'a2' } } });
+    tickingClock();
+    await store.dispatch(creator('a2'));
+    const input = inputOf();
+    if (creator === addSoldAt) expect(input.soldAt).toBe(input.updatedAt);
+    const state = store.getState();
+    for (const advert of [state.adverts.marketplace.items[1], state.myAdverts.live.items[1]]) {
+      expect(advert?.[storedField]).toBe(input.updatedAt);
+      expect(advert?.updatedAt).toBe(input.updatedAt);
+    }
+    expect(state.adverts.lastUpdatedAt).toBe(input.updatedAt);
+  });
+
+  it('removeAdvert deletes, updates and syncs at one instant, and stores that instant', async () => {
+    const store = storeWithAdverts();
+    answerUpdateAdvert({ data: { updateAdvert: { id: 'a1' } } });
+    tickingClock();
+    await store.dispatch(removeAdvert('a1'));
+    const input = inputOf();
+    expect([input.updatedAt, input.syncedAt]).toEqual([input.deletedAt, input.deletedAt]);
+    expect(store.getState().adverts.lastUpdatedAt).toEqual(new Date(input.deletedAt as string));
   });
 });
 

@@ -2,7 +2,15 @@ import { memoryAnalytics } from '../../platform/analytics';
 import { memoryCloud } from '../../platform/cloud';
 import { memoryErrorReporting } from '../../platform/errorReporting';
 import { memoryRandom } from '../../platform/random';
-import { FIXED_NOW, FIXED_NOW_ISO, fixClock, makeAdvert } from '../../testing/storeFixtures';
+import {
+  FIXED_NOW,
+  FIXED_NOW_ISO,
+  fixClock,
+  makeAdvert,
+  tickingClock,
+} from '../../testing/storeFixtures';
+import { REMOVE_FAVOURITES } from '../actionTypes';
+import type { AppAction } from '../actions';
 import { createStore, type RootState } from '../createStore';
 import { HORSE_TYPE_ID } from '../lookups';
 import {
@@ -269,6 +277,56 @@ describe.each(operations)('$name', ({ operation, event, marked, run, heart }) =>
     // Let a stray rejection surface, if there were one.
     await new Promise((resolve) => setImmediate(resolve));
     expect(memoryErrorReporting.reports).toEqual([]);
+  });
+});
+
+describe('one instant per call, on a clock that moves at every reading', () => {
+  it('favouriteAdvert stamps the favourite and its request with the same time', async () => {
+    answerFavourites();
+    const store = storeHoldingEverywhere();
+    tickingClock();
+    await store.dispatch(favouriteAdvert(makeAdvert('a1'), 'user-1', 'seller-1', HORSE_TYPE_ID));
+    const [favourite] = store.getState().favourites.items;
+    const input = memoryCloud.graphqlCallsOf('CreateFavourite')[0]?.variables?.input as {
+      updatedAt: string;
+      syncedAt: string;
+    };
+    const stamp = new Date(input.updatedAt);
+    expect(input.syncedAt).toBe(input.updatedAt);
+    for (const time of [favourite?.updatedAt, favourite?.syncedAt, favourite?.createdAt])
+      expect(time).toEqual(stamp);
+  });
+
+  it('unfavouriteById stamps the removal and its request with the same time', async () => {
+    answerFavourites();
+    const store = storeHoldingEverywhere('fav-1');
+    tickingClock();
+    // Run the operation with a dispatch that keeps what it is given, as the removal is kept
+    // by no slice.
+    const sent: AppAction[] = [];
+    await unfavouriteById(
+      'fav-1',
+      'a1',
+      'user-1',
+      'seller-1',
+      HORSE_TYPE_ID,
+    )(
+      ((action: AppAction) => {
+        sent.push(action);
+        return store.dispatch(action);
+      }) as typeof store.dispatch,
+      store.getState,
+      undefined,
+    );
+    const input = memoryCloud.graphqlCallsOf('UpdateFavourite')[0]?.variables?.input as {
+      updatedAt: string;
+      deletedAt: string;
+    };
+    expect(input.deletedAt).toBe(input.updatedAt);
+    const removal = sent.find((action) => action.type === REMOVE_FAVOURITES);
+    const [entry] = removal?.type === REMOVE_FAVOURITES ? removal.payload : [];
+    expect(entry?.updatedAt).toEqual(new Date(input.updatedAt));
+    expect(entry?.deletedAt).toEqual(new Date(input.updatedAt));
   });
 });
 
