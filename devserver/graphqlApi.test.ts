@@ -255,6 +255,21 @@ describe('ownership', () => {
     });
   });
 
+  it("gives an advert's exact place and full address to its owner only", async () => {
+    const EXACT = `query G($id: ID!) { getAdvert(id: $id) {
+      id coords { lat } exactCoords { lat } location formattedLocation } }`;
+    const read = async (token: string) =>
+      ((await t.gql(EXACT, { id: advertId(0) }, token)).body.data as { getAdvert: Item }).getAdvert;
+    const owner = await read(await t.signIn(SARAH));
+    expect(owner).toMatchObject({
+      exactCoords: { lat: expect.any(Number) },
+      location: expect.stringContaining('Cardiff'),
+    });
+    for (const token of [guest, await t.signIn(AOIFE)]) {
+      expect(await read(token)).toEqual({ ...owner, exactCoords: null, location: null });
+    }
+  });
+
   it('gives other users the public profile only', async () => {
     const sarah = await t.signIn(SARAH);
     const other = await t.gql(PROFILE, { id: SELLER_OAKFIELD }, sarah);

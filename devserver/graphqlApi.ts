@@ -367,6 +367,9 @@ const MUTATION: Record<string, Resolver> = {
   },
 };
 
+/** Advert fields for its owner only: the exact place and its full address. */
+const ADVERT_OWNER_FIELDS = new Set(['exactCoords', 'location']);
+
 /** Relations the API resolves from a record's ids. */
 const RELATIONS: Record<string, Record<string, (source: Rec, ctx: Ctx) => unknown>> = {
   Advert: {
@@ -395,6 +398,15 @@ const fieldResolver: GraphQLFieldResolver<unknown, Ctx> = (source, args, ctx, in
   }
   const relation = RELATIONS[type]?.[info.fieldName];
   if (relation && isRecord(source)) return relation(source, ctx);
+  // The seller is told their full address is never shown to others: only the town is.
+  if (
+    type === 'Advert' &&
+    isRecord(source) &&
+    ADVERT_OWNER_FIELDS.has(info.fieldName) &&
+    ctx.caller.sub !== source.owner
+  ) {
+    return null;
+  }
   if (type === 'Profile' && isRecord(source)) {
     // Another user sees the public fields only; the tokens are never handed out.
     if (SERVER_ONLY_PROFILE_FIELDS.has(info.fieldName)) return null;

@@ -98,6 +98,45 @@ describe('PaddixRest /adverts', () => {
     expect(edit.body).toEqual({ shouldRequestPurchase: false });
   });
 
+  it('changes on an edit only the fields the form sends', async () => {
+    // Oakfield's advert 1 carries its own phone and web link, which the form never sends.
+    const oakfield = await t.signIn(OAKFIELD);
+    const FULL = `query G($id: ID!) { getAdvert(id: $id) {
+      id headline phone websiteLink media { fileName } hasMedia youTubeVideos { id } soldAt } }`;
+    const read = async () =>
+      (
+        (await t.gql(FULL, { id: advertId(1) }, oakfield)).body.data as {
+          getAdvert: Record<string, unknown>;
+        }
+      ).getAdvert;
+    const before = await read();
+    expect(before.phone).toEqual(expect.any(String));
+    expect(before.websiteLink).toEqual(expect.any(String));
+    const edit = await t.call(
+      'PUT',
+      '/rest/PaddixRest/adverts',
+      {
+        advert: {
+          id: advertId(1),
+          headline: 'Edited headline',
+          typeId: HORSE,
+          youTubeVideos: [],
+          soldAt: null,
+          status: 1,
+          _status: 1,
+        },
+      },
+      oakfield,
+    );
+    expect(edit.status).toBe(200);
+    expect(await read()).toEqual({
+      ...before,
+      headline: 'Edited headline',
+      youTubeVideos: [],
+      soldAt: null,
+    });
+  });
+
   it('publishes at once for an account billed outside the app', async () => {
     const oakfield = await t.signIn(OAKFIELD);
     const fresh = advert();

@@ -248,10 +248,17 @@ export function createRestGateway(options: RestOptions) {
     if (!existing || existing.deletedAt) throw new HttpError(404, `No advert ${id}`, 'NotFound');
     if (existing.owner !== me)
       throw new HttpError(403, 'An advert can only be saved by its owner', 'Forbidden');
+    // The form sends only what it edits: the advert's own phone, WhatsApp number and web
+    // link, say, stay as they were unless the request names them.
+    const sent = body.advert as Rec;
+    const changes = Object.fromEntries(
+      Object.entries(values).filter(([key]) => key === 'categoryId' || key in sent),
+    );
+    const media = 'media' in changes ? changes.media : existing.media;
     const updated: Rec = {
       ...existing,
-      ...values,
-      hasMedia: (values.media as Rec[]).length > 0,
+      ...changes,
+      hasMedia: Array.isArray(media) && media.length > 0,
       updatedAt: at,
       syncedAt: at,
     };

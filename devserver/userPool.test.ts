@@ -16,7 +16,8 @@ describe('sign-in', () => {
     ['an unverified address', UNCONFIRMED, SEED_PASSWORD, 'UserNotConfirmedException'],
     ['an unknown address', 'nobody@example.com', SEED_PASSWORD, 'UserNotFoundException'],
     ['an empty password', SARAH, '', 'InvalidParameterException'],
-    ['a user name that is no address', 'sarah', SEED_PASSWORD, 'InvalidParameterException'],
+    ['a user name that is no address', 'sarah', SEED_PASSWORD, 'UserNotFoundException'],
+    ['no user name', '', SEED_PASSWORD, 'InvalidParameterException'],
     ['a password that is not text', SARAH, 12345678, 'InvalidParameterException'],
   ])('refuses %s with its error code', async (_name, username, password, code) => {
     const answer = await signIn(username, password);

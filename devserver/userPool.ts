@@ -230,9 +230,11 @@ export class UserPool {
   }
 
   async signIn(body: Record<string, unknown>): Promise<SignInResult> {
-    const email = username(body.username);
+    const name = text(body.username, 'USERNAME', 254).trim().toLowerCase();
     const password = text(body.password, 'PASSWORD', MAX_PASSWORD_LENGTH);
-    const user = this.existing(email);
+    // A name that cannot be an address names no account, as the pool answers for any unknown
+    // name: the sign-in screen offers to create an account rather than reporting a failure.
+    const user = this.existing(name);
     const failed = user.failedSignIns;
     if (this.now - failed.since > FAILED_SIGN_IN_WINDOW_MS) {
       failed.count = 0;

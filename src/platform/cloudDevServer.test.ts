@@ -134,6 +134,36 @@ describe('the devserver binding of the cloud layer', () => {
     ).toBe('UserNotConfirmedException');
   });
 
+  it('falls back to guest credentials once the server has ended the session', async () => {
+    const cloud = newCloud();
+    await cloud.auth.signIn(SARAH, PASSWORD);
+    const { accessToken } = await cloud.auth.currentSession();
+    // Signed out by another client of the same session.
+    await fetch(`${server.url}/auth/signOut`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(await cloud.auth.currentCredentials()).toMatchObject({ authenticated: false });
+    expect((await rejection(cloud.auth.currentAuthenticatedUser())).code).toBe('NotAuthenticated');
+  });
+
+  it('after the account is removed, reports the user as signed out and reads as a guest', async () => {
+    const cloud = newCloud();
+    await cloud.auth.signIn('aoife.murphy@example.com', PASSWORD);
+    expect(await cloud.auth.currentCredentials()).toMatchObject({ authenticated: true });
+    await cloud.rest('PaddixRest', 'DELETE', '/account');
+    await rejection(cloud.graphql({ query: PROFILE, variables: { id: 'any' } }));
+    expect(await cloud.auth.currentCredentials()).toMatchObject({ authenticated: false });
+    const feed = await cloud.graphql<{ classifiedsSearchAdverts: { items: unknown[] } }>({
+      query: FEED,
+      variables: { filter: { typeId: HORSE, status: 1 }, from: 0, limit: 10 },
+      authMode: 'AWS_IAM',
+    });
+    expect(feed.errors).toBeUndefined();
+    expect(feed.data?.classifiedsSearchAdverts.items.length).toBeGreaterThan(0);
+  });
+
   it('reports a back end that cannot be reached as a network error', async () => {
     const gone = await startDevServer({ port: 0 });
     const url = gone.url;

@@ -165,12 +165,28 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
     return live;
   }
 
+  /** The server no longer knows this session (signed out elsewhere, account removed). */
+  function endSession(ended: Session): void {
+    if (session === ended) session = null;
+    if (credentials?.session === ended) credentials = null;
+  }
+
   async function liveCredentials(): Promise<Credentials> {
-    const live = await liveSession();
+    let live = await liveSession();
     const cached = credentials;
     if (cached && cached.session === live && cached.expiresAt - EARLY_MS > Date.now())
       return cached;
-    const answer = await pool('credentials', {}, live?.accessToken);
+    let answer: Record<string, unknown>;
+    try {
+      answer = await pool('credentials', {}, live?.accessToken);
+    } catch (error) {
+      // As the identity pool does for a user whose sign-in has lapsed: guest credentials.
+      if (!live || !(error instanceof CloudError) || error.code !== 'NotAuthorizedException')
+        throw error;
+      endSession(live);
+      live = null;
+      answer = await pool('credentials', {});
+    }
     const fresh: Credentials = {
       token: String(answer.sessionToken),
       authenticated: answer.authenticated === true,
@@ -244,11 +260,17 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
     },
   };
 
-  async function bearer(mode: GraphQLRequest['authMode']): Promise<string> {
-    if (mode === 'AWS_IAM') return (await liveCredentials()).token;
+  /** The token of a GraphQL request and the session it speaks for (null for a guest). */
+  async function bearer(
+    mode: GraphQLRequest['authMode'],
+  ): Promise<{ token: string; by: Session | null }> {
+    if (mode === 'AWS_IAM') {
+      const current = await liveCredentials();
+      return { token: current.token, by: current.session };
+    }
     const live = await liveSession();
     if (!live) throw new CloudError('NoCurrentUser', 'No current user');
-    return live.accessToken;
+    return { token: live.accessToken, by: live };
   }
 
   const storage: CloudStorage = {
@@ -297,7 +319,7 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
     },
     auth,
     async graphql<T>(request: GraphQLRequest): Promise<GraphQLResult<T>> {
-      const token = await bearer(request.authMode ?? defaultAuthMode);
+      const { token, by } = await bearer(request.authMode ?? defaultAuthMode);
       const res = await send(graphqlEndpoint, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -311,6 +333,8 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
       ) {
         return answer as GraphQLResult<T>;
       }
+      // A refused session token: the next credentials say so, and lead to signing in again.
+      if (res.status === 401 && by) endSession(by);
       const message =
         isRecord(answer) && typeof answer.message === 'string'
           ? answer.message
