@@ -56,6 +56,9 @@ export function createStaticHandler(root: string) {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
     });
-    createReadStream(file).pipe(res);
+    // A file that vanishes or cannot be read between stat and read ends this answer only.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
 }
