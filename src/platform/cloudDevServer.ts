@@ -76,6 +76,15 @@ async function readJson(res: Response): Promise<unknown> {
  * when it names none), and uploads to the bucket under "/media/public/". Tokens stay in
  * memory only, so a reload leaves the user to sign in again.
  */
+/** The error of a refused request: the server's own code and message where it gave them. */
+function refusal(answer: unknown, status: number, what: string): CloudError {
+  const record = isRecord(answer) ? answer : {};
+  return new CloudError(
+    typeof record.code === 'string' ? record.code : `Http${status}`,
+    typeof record.message === 'string' ? record.message : `${what} failed with status ${status}`,
+  );
+}
+
 export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Cloud {
   const base = baseUrl.replace(/\/+$/, '');
   let graphqlEndpoint = `${base}/graphql`;
@@ -109,16 +118,8 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
       body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     });
     const answer = await readJson(res);
-    const record = isRecord(answer) ? answer : {};
-    if (!res.ok) {
-      throw new CloudError(
-        typeof record.code === 'string' ? record.code : `Http${res.status}`,
-        typeof record.message === 'string'
-          ? record.message
-          : `Request failed with status ${res.status}`,
-      );
-    }
-    return record;
+    if (!res.ok) throw refusal(answer, res.status, 'Request');
+    return isRecord(answer) ? answer : {};
   }
 
   function toSession(answer: Record<string, unknown>): Session {
@@ -289,15 +290,7 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
         body,
       });
       const answer = await readJson(res);
-      if (!res.ok) {
-        const record = isRecord(answer) ? answer : {};
-        throw new CloudError(
-          typeof record.code === 'string' ? record.code : `Http${res.status}`,
-          typeof record.message === 'string'
-            ? record.message
-            : `Upload failed with status ${res.status}`,
-        );
-      }
+      if (!res.ok) throw refusal(answer, res.status, 'Upload');
       options.onProgress?.({ loaded: total, total });
       return { key };
     },
@@ -361,15 +354,7 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
         body: body !== undefined ? JSON.stringify(body) : undefined,
       });
       const answer = await readJson(res);
-      if (!res.ok) {
-        const record = isRecord(answer) ? answer : {};
-        throw new CloudError(
-          typeof record.code === 'string' ? record.code : `Http${res.status}`,
-          typeof record.message === 'string'
-            ? record.message
-            : `Request failed with status ${res.status}`,
-        );
-      }
+      if (!res.ok) throw refusal(answer, res.status, 'Request');
       return answer as T;
     },
     storage,
