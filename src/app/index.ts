@@ -32,7 +32,6 @@ export {
   accountScenes,
   sellerScenes,
   modalScenes,
-  scenePlaceholder,
   type SceneRoute,
 } from './routes';
 export { wrapScene } from './registerScenes';

@@ -52,12 +52,8 @@ export {
 export type { GalleryItem, GalleryVideo } from './GalleryModal/galleryMedia';
 export { setGalleryVideoPage, galleryVideoPage } from './GalleryModal/videoPage';
 export type { GalleryVideoPage, GalleryVideoPageProps } from './GalleryModal/videoPage';
-export {
-  FiltersModalScene,
-  SortModalScene,
-  VerifyEmailModalScene,
-  describeProps,
-} from './placeholders/ScenePlaceholder';
+export { describeProps, scenePlaceholder } from './placeholders/ScenePlaceholder';
+export type { PlaceholderSettings } from './placeholders/ScenePlaceholder';
 export { LoadingMessage } from './LoadingMessage/LoadingMessage';
 export type { LoadingMessageProps } from './LoadingMessage/LoadingMessage';
 export { AdvertInput, ACCESSORY_VIEW_ID } from './AdvertInput/AdvertInput';

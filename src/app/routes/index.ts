@@ -1,11 +1,12 @@
-import { accountScenes } from './accountScenes';
-import { advertScenes } from './advertScenes';
-import { authScenes } from './authScenes';
-import { browseScenes } from './browseScenes';
-import { chatScenes } from './chatScenes';
-import { modalScenes, type SceneRoute } from './modalScenes';
-import { sellerScenes } from './sellerScenes';
-import { stableScenes } from './stableScenes';
+import type { SceneRoute } from '../../platform/navigation';
+import { accountScenes } from '../../scenes/account';
+import { advertScenes } from '../../scenes/advert';
+import { authScenes } from '../../scenes/auth';
+import { browseScenes } from '../../scenes/browse';
+import { chatScenes } from '../../scenes/chat';
+import { sellerScenes } from '../../scenes/seller';
+import { stableScenes } from '../../scenes/stable';
+import { modalScenes } from './modalScenes';
 
 export type { SceneRoute };
 export {
@@ -18,10 +19,9 @@ export {
   sellerScenes,
   stableScenes,
 };
-export { ProcessingPaymentModalScene } from './placeholders';
-export { scenePlaceholder } from './ScenePlaceholder';
+export { ProcessingPaymentModalScene } from '../../scenes/advert';
 
-/** The route groups, in the order start-up registers them. */
+/** The route groups, in the order start-up registers them. Each area owns its group. */
 export const routeGroups: ReadonlyArray<ReadonlyArray<SceneRoute>> = [
   browseScenes,
   authScenes,

@@ -1,22 +1,15 @@
 import {
   AlertModal,
-  FiltersModalScene,
   GalleryModal,
   MultiPickerModal,
   PickerModal,
   SegmentMultiPicker,
-  SortModalScene,
-  VerifyEmailModalScene,
 } from '../../components';
-import type { ScreenComponent } from '../../platform/navigation';
+import type { SceneRoute } from '../../platform/navigation';
+import { VerifyEmailModalScene } from '../../scenes/auth';
+import { FiltersModalScene, SortModalScene } from '../../scenes/filters';
 // The permission screen belongs to the shell, not to the kit.
 import { PushNotificationPermissionScene } from '../../scenes/pushPermission';
-
-/** A scene id and the component registered under it. */
-export interface SceneRoute {
-  sceneId: string;
-  SceneComponent: ScreenComponent;
-}
 
 /** The modal screens and overlays, registered at start-up in this order. */
 export const modalScenes: SceneRoute[] = [

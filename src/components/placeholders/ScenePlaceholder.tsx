@@ -1,6 +1,6 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { ScrollView, Text, View } from 'react-native';
+import { Navigation, type Options, type ScreenComponent } from '../../platform/navigation';
 import { Button } from '../Button/Button';
 import { overlayOptions } from '../ModalViewer/overlayOptions';
 import { placeholderStyles as styles } from './styles';
@@ -27,31 +27,53 @@ export function describeProps(props: Record<string, unknown>): string {
 
 type PlaceholderProps = { componentId: string } & Record<string, unknown>;
 
-/** A stand-in screen that shows its scene id and props and can close itself. */
-function placeholderFor(sceneId: string, asOverlay: boolean) {
+export interface PlaceholderSettings {
+  /** Static options of the screen it stands in for. */
+  options?: Options;
+  /** Shown as an overlay: drawn with the overlay options and closed as one. */
+  overlay?: boolean;
+}
+
+/** Takes the screen away however it was shown: overlay, modal, or pushed onto a stack. */
+function closeScreen(componentId: string, overlay: boolean): void {
+  if (overlay) {
+    Navigation.dismissOverlay(componentId).catch(() => undefined);
+    return;
+  }
+  Navigation.dismissModal(componentId).catch(() =>
+    Navigation.pop(componentId).catch(() => undefined),
+  );
+}
+
+/**
+ * A stand-in for a screen that is not built yet: it shows its scene id and the props it was
+ * given, so every route can be opened and checked before its screen arrives.
+ */
+export function scenePlaceholder(
+  sceneId: string,
+  settings: PlaceholderSettings = {},
+): ScreenComponent {
+  const overlay = settings.overlay === true;
   function ScenePlaceholder(props: PlaceholderProps) {
-    const close = () => {
-      const done = asOverlay
-        ? Navigation.dismissOverlay(props.componentId)
-        : Navigation.dismissModal(props.componentId);
-      done.catch(() => undefined);
-    };
     return (
-      <View style={styles.screen} testID={`placeholder-${sceneId}`}>
+      <ScrollView contentContainerStyle={styles.screen} testID={`placeholder-${sceneId}`}>
         <Text style={styles.sceneId}>{sceneId}</Text>
-        <Text style={styles.props}>{describeProps(props)}</Text>
+        <Text style={styles.props} testID={`placeholder-${sceneId}-props`}>
+          {describeProps(props)}
+        </Text>
         <View style={styles.close}>
-          <Button label="Close" type="secondary" onPress={close} />
+          <Button
+            label="Close"
+            type="secondary"
+            testID={`placeholder-${sceneId}-close`}
+            onPress={() => closeScreen(props.componentId, overlay)}
+          />
         </View>
-      </View>
+      </ScrollView>
     );
   }
   ScenePlaceholder.displayName = `Placeholder(${sceneId})`;
-  if (asOverlay) ScenePlaceholder.options = overlayOptions;
+  const options = overlay ? { ...overlayOptions, ...settings.options } : settings.options;
+  if (options) ScenePlaceholder.options = options;
   return ScenePlaceholder;
 }
-
-// Until their screens arrive, these scene ids draw a placeholder.
-export const FiltersModalScene = placeholderFor('modal.filters', false);
-export const SortModalScene = placeholderFor('modal.sort', true);
-export const VerifyEmailModalScene = placeholderFor('modal.verifyEmail', true);

@@ -3,7 +3,7 @@ import { Colors, Fonts, Metrics } from '../../theme';
 
 export const placeholderStyles = StyleSheet.create({
   screen: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.lightCream,

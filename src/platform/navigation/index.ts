@@ -13,3 +13,4 @@ export { NavigationHost } from './NavigationHost';
 export type { NavigationHostProps } from './NavigationHost';
 export { mergeOptionLayers } from './mergeOptions';
 export type * from './types';
+export type { SceneProps, SceneId, SceneRoute } from './sceneRegistry';

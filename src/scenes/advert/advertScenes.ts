@@ -1,5 +1,8 @@
-import type { SceneRoute } from './modalScenes';
-import { AdvertScene, CreateAdvertContainer, MapScene, MediaManagerScene } from './placeholders';
+import type { SceneRoute } from '../../platform/navigation';
+import { MediaManagerScene } from '../../media/mediaManager';
+import { CreateAdvertContainer } from './form';
+import { MapScene } from './map';
+import { AdvertScene } from './page';
 
 export const advertScenes: SceneRoute[] = [
   { sceneId: 'advert.create', SceneComponent: CreateAdvertContainer },

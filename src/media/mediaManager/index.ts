@@ -1,0 +1,3 @@
+import { scenePlaceholder } from '../../components';
+
+export const MediaManagerScene = scenePlaceholder('advert.media');

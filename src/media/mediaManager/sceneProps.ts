@@ -1,0 +1,6 @@
+declare module '../../platform/navigation/sceneRegistry' {
+  interface SceneProps {
+    'advert.media': Record<string, unknown>;
+  }
+}
+export {};

@@ -1,0 +1,1 @@
+export { accountScenes } from './accountScenes';

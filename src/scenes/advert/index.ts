@@ -1,0 +1,2 @@
+export { advertScenes } from './advertScenes';
+export { ProcessingPaymentModalScene } from './form';

@@ -1,0 +1,3 @@
+import { scenePlaceholder } from '../../../components';
+
+export const AdvertScene = scenePlaceholder('advert.display');

@@ -1,0 +1,3 @@
+import { scenePlaceholder } from '../../components';
+
+export const VerifyEmailModalScene = scenePlaceholder('modal.verifyEmail', { overlay: true });

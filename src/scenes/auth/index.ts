@@ -1,0 +1,3 @@
+export { authScenes } from './authScenes';
+export { RegisterScene } from './RegisterPlaceholder';
+export { VerifyEmailModalScene } from './VerifyEmailPlaceholder';

@@ -1,0 +1,5 @@
+import { scenePlaceholder } from '../../../components';
+
+export const ReAuthScene = scenePlaceholder('auth.reAuth', {
+  options: { topBar: { visible: false } },
+});

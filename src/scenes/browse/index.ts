@@ -1,0 +1,1 @@
+export { browseScenes } from './browseScenes';

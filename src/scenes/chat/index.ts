@@ -1,0 +1,1 @@
+export { chatScenes } from './chatScenes';

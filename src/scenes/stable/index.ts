@@ -1,0 +1,1 @@
+export { stableScenes } from './stableScenes';

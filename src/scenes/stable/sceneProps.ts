@@ -1,0 +1,6 @@
+declare module '../../platform/navigation/sceneRegistry' {
+  interface SceneProps {
+    stable: Record<string, unknown>;
+  }
+}
+export {};
