@@ -6,6 +6,8 @@ module.exports = {
     '<rootDir>/devserver/**/*.test.ts?(x)',
     '<rootDir>/scripts/**/*.test.ts',
   ],
+  // Build scripts shared with Vite's config are ES modules (.mts).
+  transform: { '^.+\\.mts$': 'babel-jest' },
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   // ESM-only packages must go through Babel.
   transformIgnorePatterns: [
