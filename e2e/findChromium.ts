@@ -15,8 +15,10 @@ export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promis
   return chromium.executablePath();
 }
 
-// Playwright's own switches are enough for a headless desktop page; the package's defaults
-// (single process, in-process GPU, web security off) are for small server hosts.
+// Only what the tests need, so the page runs as in a desktop browser: the package's own
+// defaults (single process, in-process GPU, web security off) are for small server hosts.
+// Without the background-networking switches Chromium keeps calling out to Google's hosts,
+// which a closed test machine refuses. Playwright adds --no-sandbox itself.
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
