@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { mainTabsLayout } from '../app/mainTabsLayout';
 import {
+  memoryAnalytics,
   memoryCloud,
   memoryErrorReporting,
   memoryHttp,
@@ -24,7 +25,10 @@ import {
   badgeText,
   clearChatState,
   createConversation,
+  messageError,
+  messageViewed,
   removeConversation,
+  retryMessage,
   syncConversationsWithUsers,
   unreadCount,
   updateBadge,
@@ -373,6 +377,56 @@ describe('sends and their answers', () => {
       { id: 'c1', userIds: [ME, OTHER], usersDeleted: [ME], toBeUploaded: true },
     ]);
     expect(server.ofName('removeConversation')).toHaveLength(1);
+  });
+});
+
+describe('read marks and hiding', () => {
+  beforeEach(async () => {
+    serve([], {});
+    server.answer('messageViewed', () => [null]);
+    server.answer('removeConversation', () => [null]);
+    await connect();
+    store.dispatch(updateConversations([{ id: 'c1', userIds: [ME, OTHER] }]));
+    store.dispatch({
+      type: ADD_MEDIA_MESSAGES,
+      payload: {
+        data: [
+          { id: 'm1', conversationId: 'c1', userId: OTHER, read: [OTHER], status: 'success' },
+          { id: 'm2', conversationId: 'c1', userId: OTHER, read: [OTHER], status: 'success' },
+        ],
+      },
+    });
+  });
+
+  it('messageViewed marks one message at once and tells the server its id', async () => {
+    store.dispatch(messageViewed('c1', 'm2', ME));
+    expect(messagesOf('c1').map((m) => m.read)).toEqual([[OTHER], [OTHER, ME]]);
+    await waitFor(() => server.ofName('messageViewed').length === 1);
+    expect(server.ofName('messageViewed')[0]!.args).toEqual([{ messageId: 'm2' }]);
+  });
+
+  it('removeConversation hides at once and logs the hide once the server confirms', async () => {
+    store.dispatch(removeConversation('c1', ME, 'a1'));
+    expect(store.getState().chat.conversations[0]).toMatchObject({
+      usersDeleted: [ME],
+      toBeUploaded: true,
+    });
+    await waitFor(() => store.getState().chat.conversations[0]?.toBeUploaded === undefined);
+    expect(server.ofName('removeConversation')[0]!.args).toEqual(['c1']);
+    expect(memoryAnalytics.calls).toContainEqual(
+      expect.objectContaining({
+        name: 'converstation_deleted',
+        params: { advert_id: 'a1', sender_id: ME, conversation_id: 'c1', deleted_by: ME },
+      }),
+    );
+  });
+
+  it('retryMessage without upstream only puts the message back to pending', async () => {
+    store.dispatch(messageError(messagesOf('c1')[0]!, 'failed'));
+    store.dispatch(retryMessage(messagesOf('c1')[0]!));
+    expect(messagesOf('c1')[0]!.status).toBe('pending');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.ofName('addMessage')).toEqual([]);
   });
 });
 
