@@ -97,6 +97,19 @@ function storedMessage(state: RootState, record: ChatMessage): ChatMessage | und
   return storedMessages(state, record.conversationId).find((m) => m?.id === record.id);
 }
 
+/** Fields only this phone writes: a received message that carries them is not trusted with them. */
+const LOCAL_ONLY_FIELDS = ['media', 'localPath', 'localThumbnailUrl', 'textMessage'] as const;
+
+/**
+ * A message from the channel without the fields that only a send from this phone has, so a
+ * sender cannot make this phone treat a path of its own as a file to upload again.
+ */
+export function withoutLocalFields<M extends Record<string, unknown>>(message: M): M {
+  const copy: Record<string, unknown> = { ...message };
+  for (const field of LOCAL_ONLY_FIELDS) delete copy[field];
+  return copy as M;
+}
+
 // Plain creators
 
 export function updateConversations(data: ChatConversation[]): UpdateConversationsAction {

@@ -285,6 +285,35 @@ describe('the sync', () => {
   });
 });
 
+describe('what a sender cannot plant', () => {
+  const planted = {
+    text: 'look',
+    image: 'x.jpg',
+    localPath: 'file:///var/mobile/secret.jpg',
+    media: [{ id: 'p', type: 'image', fileName: 'p.jpg', uri: 'file:///var/mobile/secret.jpg' }],
+    textMessage: { id: 'other' },
+  };
+
+  it.each([
+    ['received live', 'live'],
+    ['fetched by a sync', 'sync'],
+  ])('a message %s keeps no local path, staged list or link of its own', async (_name, road) => {
+    const envelope = sealed('m1', 'c1', planted, '2026-04-02T10:00:01.000Z');
+    serve([conversation('c1')], { c1: [null, road === 'sync' ? [envelope] : []] });
+    await connect();
+    if (road === 'live') server.sockets()[0]!.emit('newChatMessage', envelope);
+    await waitFor(() => messagesOf('c1').length > 0, 'the message');
+    await store.dispatch(syncConversationsWithUsers());
+    const stored = messagesOf('c1');
+    expect(JSON.stringify(stored)).not.toMatch(/secret|textMessage|"media"/);
+    expect(stored.every((m) => m.status === 'success')).toBe(true);
+    memoryHttp.files.set('file:///var/mobile/secret.jpg', new Uint8Array(4));
+    store.dispatch(retryMessage(stored[0]!, { upstream: true, recipientId: OTHER }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(memoryCloud.storage.puts).toEqual([]);
+  });
+});
+
 describe('sends and their answers', () => {
   function sendText(id: string, text = 'hello'): void {
     store.dispatch(

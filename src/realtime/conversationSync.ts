@@ -12,6 +12,7 @@ import {
   updateChatLoadingState,
   updateConversations,
   updateMessages,
+  withoutLocalFields,
 } from './chatActions';
 import { type MessageContent, type MessageEnvelope, decrypt } from './encryption';
 
@@ -181,7 +182,7 @@ function messageOf(envelope: MessageEnvelope<MessageContent>): ChatMessage {
   const { message, ...clear } = envelope;
   const content: Record<string, unknown> = isRecord(message) ? { ...message } : {};
   for (const field of CLEAR_ONLY_FIELDS) delete content[field];
-  return { ...clear, ...content, status: 'success' } as ChatMessage;
+  return withoutLocalFields({ ...clear, ...content, status: 'success' }) as ChatMessage;
 }
 
 /**

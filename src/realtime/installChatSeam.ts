@@ -1,7 +1,7 @@
 import { store } from '../store/store';
 import type { ChatConversation } from '../store/types';
 import { updateBadge } from './badge';
-import { addMessage, updateConversations } from './chatActions';
+import { addMessage, updateConversations, withoutLocalFields } from './chatActions';
 import { registerChatSeam } from './chatSeam';
 import { syncConversationsWithUsers } from './conversationSync';
 
@@ -9,7 +9,7 @@ import { syncConversationsWithUsers } from './conversationSync';
 export function installChatSeam(): void {
   registerChatSeam({
     syncConversationsWithUsers: () => void store.dispatch(syncConversationsWithUsers()),
-    addMessage: (message) => store.dispatch(addMessage(message)),
+    addMessage: (message) => store.dispatch(addMessage(withoutLocalFields(message))),
     updateConversations: (conversations) =>
       store.dispatch(updateConversations(conversations as ChatConversation[])),
     updateBadge: () => store.dispatch(updateBadge()),
