@@ -27,3 +27,8 @@ export { addBackPressHandler, pressHardwareBack } from './hardwareBack';
 export type { BackPressHandler } from './hardwareBack';
 export { MoneyInput, maskMoney } from './MoneyInput';
 export type { MoneyInputProps, MoneyMaskOptions } from './MoneyInput';
+export { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
+export type {
+  KeyboardAwareScrollViewHandle,
+  KeyboardAwareScrollViewProps,
+} from './KeyboardAwareScrollView';
