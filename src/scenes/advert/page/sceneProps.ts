@@ -1,6 +1,15 @@
 declare module '../../../platform/navigation/sceneRegistry' {
   interface SceneProps {
-    'advert.display': Record<string, unknown>;
+    'advert.display': {
+      advertId: string;
+      advertPath: string;
+      isPreview?: boolean;
+      inModal?: boolean;
+      fromChat?: boolean;
+      shouldPopToSeller?: boolean;
+      conversation?: Record<string, unknown>;
+      parentId?: string;
+    };
   }
 }
 export {};
