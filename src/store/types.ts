@@ -172,6 +172,8 @@ export interface TempMediaItem {
 
 export interface UploadQueueEntry {
   progress: number;
+  /** The upload failed; the item must be removed and added again. */
+  failed?: boolean;
 }
 
 export interface AdvertList {
