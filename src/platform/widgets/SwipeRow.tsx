@@ -1,11 +1,5 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, PanResponder, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Keeps at most one row of a list open. */
 export class SwipeRowGroup {

@@ -225,7 +225,10 @@ export class CreateAdvertScene
     super(props);
     // One staged list for the whole life of the form, whatever id a create brings.
     this.listId = props.isEditing && props.advertId ? props.advertId : 'new';
-    this.initialValues = initialFormValues(props.isEditing ? props.advert : undefined, props.options);
+    this.initialValues = initialFormValues(
+      props.isEditing ? props.advert : undefined,
+      props.options,
+    );
     this.selectedLocation = props.isEditing === true;
   }
 
@@ -242,7 +245,9 @@ export class CreateAdvertScene
       () => this.later(200, () => this.activate(false)),
     );
     const { advert } = this.props;
-    const media = Array.isArray(advert?.media) ? (advert.media as Array<Record<string, unknown>>) : [];
+    const media = Array.isArray(advert?.media)
+      ? (advert.media as Array<Record<string, unknown>>)
+      : [];
     if (this.props.isEditing && advert?.id && media.length > 0) {
       this.props.actions.updateMedia(
         String(advert.id),
@@ -600,7 +605,11 @@ export class CreateAdvertScene
   private checkPredictionMatched(text: string): void {
     const wanted = text.toLowerCase().replace(/[^a-z0-9]/g, '');
     for (const row of this.predictions) {
-      if (String(row.description ?? '').toLowerCase().replace(/[^a-z0-9]/g, '') === wanted) {
+      if (
+        String(row.description ?? '')
+          .toLowerCase()
+          .replace(/[^a-z0-9]/g, '') === wanted
+      ) {
         this.selectedLocation = true;
         this.targetResult = row;
       }
@@ -703,7 +712,8 @@ export class CreateAdvertScene
           lngDelta: 0.006,
           sourceLat: start.lat,
           sourceLng: start.lon,
-          setLocation: (point: { latitude: number; longitude: number }) => void this.onPinned(point),
+          setLocation: (point: { latitude: number; longitude: number }) =>
+            void this.onPinned(point),
         },
       },
     });
@@ -744,7 +754,8 @@ export class CreateAdvertScene
     showAlertModal({
       type: 'success',
       title: 'Exact Location',
-      message: 'Please provide your exact location, we will never show your full address to other users',
+      message:
+        'Please provide your exact location, we will never show your full address to other users',
       buttons: [
         {
           label: 'Dont Show Again',
@@ -780,7 +791,11 @@ export class CreateAdvertScene
         testID: 'youtube-url-input',
       },
       buttons: [
-        { label: 'Add Video', isCloseButton: true, onPress: ({ value }) => void this.addVideo(value) },
+        {
+          label: 'Add Video',
+          isCloseButton: true,
+          onPress: ({ value }) => void this.addVideo(value),
+        },
         { label: 'Cancel', type: 'secondary', isCloseButton: true },
       ],
     });
@@ -965,7 +980,9 @@ export class CreateAdvertScene
               value={values.colourId}
               disabled={isSaving}
               error={error('colourId')}
-              onValueChange={(id) => void setFieldValue('colourId', Array.isArray(id) ? id[0] : id, true)}
+              onValueChange={(id) =>
+                void setFieldValue('colourId', Array.isArray(id) ? id[0] : id, true)
+              }
             />
           </View>
           <View style={styles.cell} testID="create-advert-gender">
@@ -976,7 +993,9 @@ export class CreateAdvertScene
               value={values.genderId}
               disabled={isSaving}
               error={error('genderId')}
-              onValueChange={(id) => void setFieldValue('genderId', Array.isArray(id) ? id[0] : id, true)}
+              onValueChange={(id) =>
+                void setFieldValue('genderId', Array.isArray(id) ? id[0] : id, true)
+              }
             />
           </View>
         </View>
@@ -1001,9 +1020,13 @@ export class CreateAdvertScene
               value={values.disciplines}
               disabled={isSaving}
               maxLimit={3}
-              maxLimitMessage={'If you\'re horse fits more than 3 disciplines, select "All-Rounder"'}
+              maxLimitMessage={
+                'If you\'re horse fits more than 3 disciplines, select "All-Rounder"'
+              }
               error={error('disciplines')}
-              onValueChange={(ids) => void setFieldValue('disciplines', Array.isArray(ids) ? ids : [ids], true)}
+              onValueChange={(ids) =>
+                void setFieldValue('disciplines', Array.isArray(ids) ? ids : [ids], true)
+              }
             />
           </View>
         </View>
@@ -1166,7 +1189,12 @@ export class CreateAdvertScene
         </View>
         <View style={styles.buttonRow}>
           <View style={styles.rowButton}>
-            <Button label="Preview Advert" type="secondary" testID="create-advert-preview" onPress={this.onPreview} />
+            <Button
+              label="Preview Advert"
+              type="secondary"
+              testID="create-advert-preview"
+              onPress={this.onPreview}
+            />
           </View>
           {!isEditing ? (
             <View style={[styles.rowButton, styles.rowGap]}>
@@ -1251,7 +1279,6 @@ export class CreateAdvertScene
     );
   }
 }
-
 
 export const createAdvertOptions: Options = {
   layout: { backgroundColor: Colors.white, componentBackgroundColor: Colors.white },

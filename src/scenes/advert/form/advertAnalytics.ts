@@ -57,7 +57,10 @@ const mediaOfType = (advert: Rec, type: string): unknown[] =>
     (item) => (item as { type?: string } | null)?.type === type,
   );
 
-export function trackCreateOrPublishedAdvertEvent(advert: Rec, name = 'advert_created'): Promise<void> {
+export function trackCreateOrPublishedAdvertEvent(
+  advert: Rec,
+  name = 'advert_created',
+): Promise<void> {
   const data = prepAnalyticData(advert);
   delete data.isFree;
   delete data.isPOA;

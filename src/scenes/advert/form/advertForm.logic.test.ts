@@ -11,6 +11,7 @@ import {
 import { publishLabel } from './CreateAdvertScene';
 import { resolvePlace, townPoint } from './locationField';
 import { parseVideoLink } from './videoLinks';
+import { uploadsProblem } from './submission';
 
 const HORSE = '5ac0973a-2239-4048-a953-f812bc74d927';
 const SALE = '80b50ee5-0f84-48e7-92f1-65793a48d597';
@@ -170,13 +171,47 @@ describe('analytics helpers', () => {
   });
 
   it('sends only what an update changed, and the labels always', async () => {
-    const before = { id: 'a', headline: 'Old', age: '5', price: '10', colourId: BAY, typeId: HORSE };
+    const before = {
+      id: 'a',
+      headline: 'Old',
+      age: '5',
+      price: '10',
+      colourId: BAY,
+      typeId: HORSE,
+    };
     await trackUpdateAdvertEvent(before, { ...before, headline: 'New' });
     const { name, params } = lastEvent()!;
     expect(name).toBe('advert_updated');
-    expect(params).toMatchObject({ headline: 'new', colourId: 'bay', typeId: 'horse', advert_id: 'a' });
+    expect(params).toMatchObject({
+      headline: 'new',
+      colourId: 'bay',
+      typeId: 'horse',
+      advert_id: 'a',
+    });
     expect(params).not.toHaveProperty('age');
     expect(params).not.toHaveProperty('price');
     expect(params).not.toHaveProperty('image_count');
+  });
+});
+
+describe('uploads before sending', () => {
+  const host = (queue: Record<string, { progress: number; failed?: boolean }>) =>
+    ({
+      media: () => [
+        { id: 'a', type: 'image', fileName: 'a.jpg' },
+        { id: 'b', type: 'video', fileName: 'b.mov' },
+      ],
+      uploadQueue: () => queue,
+    }) as never;
+
+  it.each([
+    ['all done', { a: { progress: 100 }, b: { progress: 100 } }, null],
+    ['staged from the bucket, no queue', {}, null],
+    ['one running', { a: { progress: 100 }, b: { progress: 40 } }, 'Uploading media'],
+    ['one failed', { a: { progress: 0, failed: true }, b: { progress: 40 } }, 'Upload failed'],
+  ])('%s', (_name, queue, title) => {
+    const problem = uploadsProblem(host(queue));
+    expect(problem?.title ?? null).toBe(title);
+    if (title === 'Upload failed') expect(problem?.message).toContain('a.jpg');
   });
 });

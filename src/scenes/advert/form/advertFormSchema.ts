@@ -10,12 +10,14 @@ const hasCoords = (value: unknown): boolean =>
 
 // A filled place text counts only with the point it came with, so typed text is never kept.
 Yup.addMethod(Yup.string, 'locationWithCoords', function locationWithCoords(message?: string) {
-  return this.test('locationWithCoords', message ?? 'Choose a place from the list', function test(
-    value,
-  ) {
-    if (!value) return true;
-    return hasCoords(this.parent?.exactCoords);
-  });
+  return this.test(
+    'locationWithCoords',
+    message ?? 'Choose a place from the list',
+    function test(value) {
+      if (!value) return true;
+      return hasCoords(this.parent?.exactCoords);
+    },
+  );
 });
 
 declare module 'yup' {
@@ -28,7 +30,9 @@ const coordsSchema = Yup.mixed()
   .test('coords', REQUIRED, (value) => hasCoords(value))
   .required(REQUIRED);
 
-const flag = Yup.boolean().nullable().transform((value: unknown) => (value === '' ? null : value));
+const flag = Yup.boolean()
+  .nullable()
+  .transform((value: unknown) => (value === '' ? null : value));
 
 export const advertFormSchema = Yup.object({
   headline: Yup.string().required(REQUIRED),
@@ -47,10 +51,7 @@ export const advertFormSchema = Yup.object({
     .when(['isPOA', 'isFree'], ([isPOA, isFree], schema) =>
       isPOA !== true && isFree !== true ? schema.required(REQUIRED) : schema,
     ),
-  disciplines: Yup.array()
-    .of(Yup.string().required(REQUIRED))
-    .required(REQUIRED)
-    .min(1, REQUIRED),
+  disciplines: Yup.array().of(Yup.string().required(REQUIRED)).required(REQUIRED).min(1, REQUIRED),
   location: Yup.string().required(REQUIRED).locationWithCoords(),
   coords: coordsSchema,
   exactCoords: coordsSchema,

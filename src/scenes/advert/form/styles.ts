@@ -5,7 +5,12 @@ export const VIDEO_ROW_HEIGHT = 96;
 
 export const createAdvertStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
   row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Colors.midWhite },
   cell: { flex: 1 },
   divider: { borderRightWidth: 1, borderRightColor: Colors.midWhite },

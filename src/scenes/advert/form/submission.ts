@@ -216,7 +216,10 @@ async function create(host: FormHost, values: AdvertFormValues, publishing: bool
   // From here on the gateway holds the advert: whatever fails, the id stays and the next
   // press updates it rather than creating a second one.
   try {
-    await trackCreateOrPublishedAdvertEvent({ ...sent, status: publishing ? 1 : 2 }, 'advert_created');
+    await trackCreateOrPublishedAdvertEvent(
+      { ...sent, status: publishing ? 1 : 2 },
+      'advert_created',
+    );
   } catch (error) {
     void errorReporter.notify(error);
   }
