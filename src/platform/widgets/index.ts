@@ -27,6 +27,10 @@ export { addBackPressHandler, pressHardwareBack } from './hardwareBack';
 export type { BackPressHandler } from './hardwareBack';
 export { MoneyInput, maskMoney } from './MoneyInput';
 export type { MoneyInputProps, MoneyMaskOptions } from './MoneyInput';
+export { SortableList } from './SortableList';
+export type { SortableListProps } from './SortableList';
+export { SwipeRow, SwipeRowGroup, SwipeRowGroupProvider } from './SwipeRow';
+export type { SwipeRowProps } from './SwipeRow';
 export { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 export type {
   KeyboardAwareScrollViewHandle,
