@@ -27,3 +27,5 @@ export { addBackPressHandler, pressHardwareBack } from './hardwareBack';
 export type { BackPressHandler } from './hardwareBack';
 export { MoneyInput, maskMoney } from './MoneyInput';
 export type { MoneyInputProps, MoneyMaskOptions } from './MoneyInput';
+export { IntroSlider } from './IntroSlider';
+export type { IntroSliderProps } from './IntroSlider';
