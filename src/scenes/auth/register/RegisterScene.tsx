@@ -321,13 +321,12 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
     const { user } = this.props;
     this.props.updateUser({ ...user, profile: { ...(user?.profile ?? {}), ...record } });
     this.props.updateSeller({ ...record });
-    this.setStateSafely({ loading: false }, () => {
-      showAlertModal({
-        type: 'success',
-        title: 'Account Updated',
-        message: 'Thanks for keeping things up to date!',
-        buttons: [{ id: 'close', label: 'Close', isCloseButton: true }],
-      });
+    this.setStateSafely({ loading: false });
+    showAlertModal({
+      type: 'success',
+      title: 'Account Updated',
+      message: 'Thanks for keeping things up to date!',
+      buttons: [{ id: 'close', label: 'Close', isCloseButton: true }],
     });
     try {
       await Navigation.pop(this.props.componentId);
@@ -690,6 +689,7 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
             {this.renderInput(form, 'businessName', {
               label: 'Business Name',
               textContentType: 'organizationName',
+              testID: 'register-businessname',
             })}
           </View>
         ) : null}
