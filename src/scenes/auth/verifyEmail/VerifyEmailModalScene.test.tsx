@@ -68,7 +68,7 @@ it.each([
   expect(versionNumber(build)).toBe(version);
 });
 
-it('waits for the channel, sends once, shows "Verified" and closes itself', async () => {
+it('with no connection at all it opens one, sends once, shows "Verified" and closes itself', async () => {
   memoryDeviceInfo.buildNumber = '2.10';
   server.answer('verifyEmail', () => [null, { verified: true }]);
   const cleared = jest.fn();
@@ -76,10 +76,7 @@ it('waits for the channel, sends once, shows "Verified" and closes itself', asyn
   await openLink('abc-123/');
   expect(cleared).toHaveBeenCalledTimes(1);
   expect(shownText()).toBe(VERIFY_TEXTS.loading);
-  await sleep(1000);
-  expect(server.ofName('verifyEmail')).toEqual([]);
 
-  await connect();
   await until(() => shownText() === VERIFY_TEXTS.success, '"Verified"');
   expect(server.ofName('verifyEmail').map((e) => e.args)).toEqual([
     [{ token: 'abc-123/', platform: 'ios', version: 210 }],
@@ -89,6 +86,25 @@ it('waits for the channel, sends once, shows "Verified" and closes itself', asyn
   expect(memoryAnalytics.events.map((e) => e.name)).toContain('email_verified');
   await sleep(900);
   expect(server.ofName('verifyEmail')).toHaveLength(1);
+});
+
+it('waits while the connection is down, then sends once it is up', async () => {
+  server.answer('verifyEmail', () => [null, { verified: true }]);
+  realtimeSettings.serverUrl = 'http://127.0.0.1:9';
+  socketManager.connect(null, 'test');
+  const reconnecting = socketManager.socket;
+  await openLink('token-3');
+  await sleep(1000);
+  expect(shownText()).toBe(VERIFY_TEXTS.loading);
+  expect(socketManager.socket).toBe(reconnecting);
+  expect(server.ofName('verifyEmail')).toEqual([]);
+
+  realtimeSettings.serverUrl = server.url;
+  await connect();
+  await until(() => shownText() === VERIFY_TEXTS.success, '"Verified"');
+  expect(server.ofName('verifyEmail').map((e) => e.args[0])).toEqual([
+    { token: 'token-3', platform: 'ios', version: 1 },
+  ]);
 });
 
 it.each([
@@ -106,11 +122,14 @@ it.each([
 });
 
 it('an overlay closed while it waits for the channel never sends', async () => {
+  realtimeSettings.serverUrl = 'http://127.0.0.1:9';
+  socketManager.connect(null, 'test');
   const id = await openLink('token-2');
   await sleep(500);
   await act(async () => {
     await Navigation.dismissOverlay(id);
   });
+  realtimeSettings.serverUrl = server.url;
   await connect();
   await sleep(1000);
   expect(server.ofName('verifyEmail')).toEqual([]);

@@ -13,6 +13,7 @@ import { appEventBus } from '../../../app/appEventBus';
 import { ModalViewer, overlayOptions } from '../../../components';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import { socketManager } from '../../../realtime';
+import { store } from '../../../store';
 import { AnalyticsManager } from '../../../telemetry';
 import { Colors, Fonts, Metrics } from '../../../theme';
 
@@ -58,6 +59,7 @@ export class ChildContent extends Component<ChildContentProps, ChildState> {
   private runActionTimer: ReturnType<typeof setTimeout> | null = null;
   private closeModalTimeout: ReturnType<typeof setTimeout> | null = null;
   private sent = false;
+  private askedForConnection = false;
   private mounted = false;
 
   override componentDidMount(): void {
@@ -80,6 +82,11 @@ export class ChildContent extends Component<ChildContentProps, ChildState> {
     this.runActionTimer = null;
     if (!this.mounted || this.sent) return;
     if (!socketManager.connected) {
+      // A signed-out app may have no connection at all; one that is reconnecting is left be.
+      if (!socketManager.socket && !this.askedForConnection) {
+        this.askedForConnection = true;
+        socketManager.connect(store.getState().user?.id ?? null, 'verifyEmail');
+      }
       this.runActionTimer = setTimeout(this.runAction, RETRY_MS);
       return;
     }
