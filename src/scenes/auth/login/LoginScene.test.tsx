@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { appEventBus } from '../../../app/appEventBus';
+import { SUPPORT_EMAIL } from '../../../config';
 import { memoryAnalytics } from '../../../platform/analytics';
 import { CloudError, memoryCloud } from '../../../platform/cloud';
 import { memoryErrorReporting } from '../../../platform/errorReporting';
+import { memoryHandoffs } from '../../../platform/handoffs';
+import { memoryHaptics } from '../../../platform/haptics';
 import { memoryHttp } from '../../../platform/http';
 import { currentTabIndex, shownModals } from '../../../platform/navigation/testing';
 import { memorySecureStorage } from '../../../platform/secureStorage';
@@ -227,5 +230,43 @@ describe('a user still stored when the screen comes', () => {
     await advance(3000);
     expect(store.getState().user.id).toBe(RIDER.sub);
     expect(onboardingStack()).toEqual([]);
+  });
+});
+
+describe('after a failed sign-in', () => {
+  it('the phone vibrates once on iOS with each message', async () => {
+    await openLogin();
+    await fireEvent.press(screen.getByTestId('login-scene-login-button'));
+    await advance(10);
+    expect(memoryHaptics.played).toEqual(['vibrate']);
+  });
+
+  it('"Contact Us." opens the mail composer to support, or says where to write', async () => {
+    givenAccount();
+    memoryHttp.on('POST', LOGIN_TOKEN_URL, { status: 503 });
+    await openLogin();
+    await typeAndLogIn(RIDER.email, RIDER.password);
+    await fireEvent.press(screen.getByText('Contact Us.'));
+    await advance(10);
+    expect(memoryHandoffs.composers.map((c) => c.options)).toEqual([
+      expect.objectContaining({
+        subject: 'Trouble logging in.',
+        recipients: [SUPPORT_EMAIL],
+        body: 'I am having trouble logging in because...',
+        isHTML: true,
+      }),
+    ]);
+    expect(alerts()).toEqual([]);
+
+    memoryHandoffs.canOpen = () => false;
+    await fireEvent.press(screen.getByText('Contact Us.'));
+    await advance(10);
+    expect(alerts()).toEqual([
+      expect.objectContaining({
+        title: 'Trouble Logging In.',
+        message: `Please send an e-mail to \n ${SUPPORT_EMAIL}`,
+      }),
+    ]);
+    expect(memoryAnalytics.events.map((e) => e.name)).toContain('login_contact_us');
   });
 });

@@ -274,6 +274,46 @@ describe('the location field', () => {
   });
 });
 
+describe('a pinned point', () => {
+  async function pinAt(latitude: number, longitude: number): Promise<void> {
+    memoryLocation.setPosition(51.5, -0.12);
+    await openRegister();
+    await fireEvent(screen.getByTestId('register-location-input'), 'focus');
+    await fireEvent.press(screen.getByTestId('autocomplete-pin-location'));
+    await advance(50);
+    const [map] = findScenes('advert.map');
+    const { setLocation } = map!.props as {
+      setLocation: (point: { latitude: number; longitude: number }) => Promise<void>;
+    };
+    // As the map picker does: the point handed back, then the picker gone.
+    void setLocation({ latitude, longitude });
+    await Navigation.pop(map!.componentId);
+    await advance(50);
+  }
+
+  it('becomes the address there, less its street number, with the town looked up', async () => {
+    memoryGeocoder.setReverse(51.52, -0.1, [
+      geocodeResult('221 Baker Street, London NW1 6XE, UK', 51.5238, -0.1586, [
+        { long_name: '221', short_name: '221', types: ['street_number'] },
+        town('London'),
+        GB,
+      ]),
+    ]);
+    await pinAt(51.52, -0.1);
+    expect(formValues().location).toBe('Baker Street, London NW1 6XE, UK');
+    expect(memoryGeocoder.calls).toContainEqual({ address: 'London, UK' });
+    expect(alerts()).toEqual([]);
+  });
+
+  it('that no address answers shows "Could not find location"', async () => {
+    await pinAt(0, 0);
+    expect(alerts()).toEqual([
+      expect.objectContaining({ title: 'Could not find location', message: 'Please try again' }),
+    ]);
+    expect(formValues().location).toBe('');
+  });
+});
+
 describe('editing the profile', () => {
   const profile = {
     id: 'sub-rose',
