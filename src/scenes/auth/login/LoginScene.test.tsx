@@ -7,6 +7,7 @@ import { memoryErrorReporting } from '../../../platform/errorReporting';
 import { memoryHandoffs } from '../../../platform/handoffs';
 import { memoryHaptics } from '../../../platform/haptics';
 import { memoryHttp } from '../../../platform/http';
+import { memoryPush } from '../../../platform/push';
 import { currentTabIndex, shownModals } from '../../../platform/navigation/testing';
 import { memorySecureStorage } from '../../../platform/secureStorage';
 import { socketManager } from '../../../realtime';
@@ -83,6 +84,19 @@ it('signs in: the address trimmed and lower-cased, the password as typed, the on
   ]);
   expect(memoryAnalytics.events).toContainEqual({ name: 'login', params: { method: 'email' } });
   expect(JSON.stringify(memoryErrorReporting.reports)).not.toContain(RIDER.password.trim());
+});
+
+it('signs in without push: a messaging token that cannot be read goes as null', async () => {
+  givenAccount();
+  memoryPush.tokenError = new Error('push is not available here');
+  await openLogin();
+  await typeAndLogIn(RIDER.email, RIDER.password);
+  expect((loginTokenCalls()[0]?.body as { pushToken: unknown }).pushToken).toEqual({
+    platform: 'ios',
+    apnToken: null,
+    firebaseToken: null,
+  });
+  expect(store.getState().user.id).toBe(RIDER.sub);
 });
 
 it.each([
