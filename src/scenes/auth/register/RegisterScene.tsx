@@ -23,7 +23,7 @@ import { Navigation } from '../../../platform/navigation';
 import { random } from '../../../platform/random';
 import { preloadImages } from '../../../platform/widgets';
 import { authModeFor, getCurrentCredentials } from '../../../store/actionCreators/credentials';
-import type { AppThunk, StoreProfile, TempMediaItem, UserRecord } from '../../../store';
+import type { StoreProfile, TempMediaItem, UserRecord } from '../../../store';
 import { AnalyticsManager } from '../../../telemetry';
 import { Colors, Metrics } from '../../../theme';
 import {
@@ -830,10 +830,3 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
     );
   }
 }
-
-export type UploadMediaCreator = (
-  listId: string,
-  folder: string,
-  item: TempMediaItem,
-  onComplete?: () => void,
-) => AppThunk<Promise<void>>;
