@@ -120,8 +120,6 @@ export class LoginScene extends Component<LoginSceneProps, LoginState> {
     this.stopListening = appEventBus.on('clearLoginError', () => this.clearLoginError());
   }
 
-  componentDidDisappear(): void {}
-
   private cancelStaleTimer(): void {
     if (this.staleTimer !== null) clearTimeout(this.staleTimer);
     this.staleTimer = null;
