@@ -208,6 +208,25 @@ describe('sign-up', () => {
   });
 });
 
+it.each([
+  ['Camera', 'camera', 'Paddix needs to access your camera'],
+  ['Media Library', 'photoLibrary', 'Paddix needs to access your media library'],
+] as const)(
+  'a refused permission for "%s" explains how to grant it',
+  async (choice, kind, title) => {
+    if (kind === 'camera') memoryMediaPicker.cameraPermission = 'denied';
+    else memoryMediaPicker.photoLibraryPermission = 'blocked';
+    await openRegister();
+    await fireEvent.press(screen.getByTestId('register-avatar'));
+    memoryHandoffs.chooseAction(choice);
+    await advance(50);
+    expect(alerts().map((a) => a.title)).toEqual([title]);
+    expect(memoryMediaPicker.launches).toEqual([]);
+    await pressAlertButton('Open Settings');
+    expect(memoryHandoffs.settingsOpened).toBe(1);
+  },
+);
+
 describe('the location field', () => {
   it('typing "Current location" and leaving runs that row', async () => {
     memoryHttp.on('GET', AUTOCOMPLETE, { data: { status: 'OK', predictions: [] } });
