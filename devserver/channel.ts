@@ -15,6 +15,8 @@ export interface ChannelDeps {
   dataKeys: DataKeys;
   /** Marks an account's address as verified. */
   confirmAccount: (sub: string) => boolean;
+  /** Mails a new verification link to an address that awaits one. */
+  resendVerificationEmail?: (email: string) => void;
 }
 
 export interface Channel {
@@ -334,7 +336,8 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
     });
 
     on(socket, 'resendVerificationEmail', (_s, [payload]) => {
-      text(record(payload, 'the request').email, 'email', 254);
+      const email = text(record(payload, 'the request').email, 'email', 254);
+      deps.resendVerificationEmail?.(email);
       // The same answer whether or not the address has an account.
       return [null];
     });

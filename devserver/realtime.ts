@@ -11,6 +11,7 @@ export interface RealtimeDeps {
   pool: UserPool;
   store: DataStore;
   now: () => number;
+  resendVerificationEmail?: (email: string) => void;
 }
 
 export interface Realtime {
@@ -34,6 +35,7 @@ export function attachRealtime(server: HttpServer, deps: RealtimeDeps): Realtime
     logins,
     dataKeys,
     confirmAccount: (sub) => pool.confirm(sub),
+    resendVerificationEmail: deps.resendVerificationEmail,
   });
   const handleApi = createApi({
     store,

@@ -9,6 +9,7 @@ import { handleGoogle } from './google';
 import { loadSchema, runGraphql } from './graphqlApi';
 import { HttpError, applyCors, bearerToken, readJsonObject, sendError, sendJson } from './http';
 import { MediaBucket } from './media';
+import { createAccounts } from './accounts';
 import { attachRealtime } from './realtime';
 import { createRestGateway } from './rest';
 import { createStaticHandler } from './staticFiles';
@@ -61,9 +62,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     signer,
     now,
     appUrl: () => origin,
-    onSignUp: (user, metadata) => store.profileFromSignUp(user, metadata),
+    onSignUp: (user, metadata) => accounts.onSignUp(user, metadata),
     onMail: options.onMail,
   });
+  const accounts = createAccounts({ store, pool, appUrl: () => origin });
   for (const user of store.seed()) {
     await pool.addUser({
       sub: user.sub,
@@ -205,7 +207,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       sendError(res, new HttpError(500, 'Internal error', 'InternalError'));
     });
   });
-  const realtime = attachRealtime(server, { pool, store, now });
+  const realtime = attachRealtime(server, {
+    pool,
+    store,
+    now,
+    resendVerificationEmail: (email) => accounts.resendVerificationEmail(email),
+  });
   server.headersTimeout = 20000;
   server.requestTimeout = 60000;
 

@@ -131,7 +131,8 @@ export class UserPool {
     return this.options.now();
   }
 
-  private send(mail: Mail): void {
+  /** Delivers a mail to the outbox (the stand-in for the inbox). */
+  send(mail: Mail): void {
     this.outbox.push(mail);
     if (this.outbox.length > 100) this.outbox.shift();
     this.options.onMail?.(mail);

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp } from './harness';
+import { signIn } from './signIn';
 
 test('a new user sees the tabs, then the push-permission screen, then onboarding', async () => {
   const app = await openApp();
@@ -14,11 +15,12 @@ test('a new user sees the tabs, then the push-permission screen, then onboarding
     }
     await page.getByTestId('push-notifications-permission-screen').waitFor({ state: 'attached' });
 
-    // Onboarding stands above the permission screen.
-    const onboarding = page.getByTestId('placeholder-auth.onboarding');
-    await onboarding.waitFor({ timeout: 10000 });
-    assert.match(await onboarding.innerText(), /showOnboarding: true/);
-    await page.getByTestId('placeholder-auth.onboarding-close').click();
+    // Onboarding stands above the permission screen, with its intro pages the first time;
+    // signing in closes it.
+    await page.getByTestId('onboarding-swiper-browse').waitFor({ timeout: 10000 });
+    await signIn(page, 'sarah.jones@example.com', app.server.seedPassword, {
+      passPermission: false,
+    });
 
     const permission = page.getByTestId('push-notifications-permission-screen');
     await permission.waitFor();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { memoryKeyValueStorage } from '../platform/keyValueStorage';
-import { NavigationHost } from '../platform/navigation';
+import { Navigation, NavigationHost } from '../platform/navigation';
 import { shownModals, shownOverlays } from '../platform/navigation/testing';
 import { memoryNotifications } from '../platform/notifications';
 import { runLoadTimeSteps } from './startup';
@@ -28,11 +28,15 @@ it('a new user: the cover fades, the tabs stand, onboarding above the permission
     'modal.pushNotificationPermission',
     'auth.onboarding',
   ]);
-  expect(screen.getByTestId('placeholder-auth.onboarding-props').props.children).toBe(
-    'showOnboarding: true',
-  );
+  // The first launch shows the intro pages before the choice of account.
+  expect(screen.getByTestId('onboarding-swiper-browse')).toBeTruthy();
+  expect(screen.getByTestId('onboarding-swiper-authOption')).toBeTruthy();
 
-  await fireEvent.press(screen.getByTestId('placeholder-auth.onboarding-close'));
+  // Signing in closes the onboarding modal; the permission screen beneath comes into view.
+  const onboarding = shownModals()[1]!;
+  await act(async () => {
+    await Navigation.dismissModal(onboarding.id);
+  });
   await advance(0);
   expect(screen.getByText('Message Alerts')).toBeTruthy();
   expect(

@@ -185,3 +185,23 @@ describe('CloudConfig', () => {
     expect(c.MEDIA_BUCKET_URL).toContain('uploads-and-reads');
   });
 });
+
+describe('the API server address', () => {
+  it.each([
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['http://localhost:3000/', 'http://localhost:3000'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['https://api.example.org', 'https://api.example.org'],
+  ])('%s passes the settings check', (value, expected) => {
+    expect(loadConfig({ PADDIX_SERVER_URL: value }).SERVER_URL).toBe(expected);
+  });
+
+  it.each(['http://api.example.org', 'http://10.0.0.5:8080', 'http://127.0.0.1.example.org'])(
+    'plain http to %s fails the settings check with a clear message',
+    (value) => {
+      expect(() => loadConfig({ PADDIX_SERVER_URL: value })).toThrow(
+        /PADDIX_SERVER_URL must use https/,
+      );
+    },
+  );
+});

@@ -14,6 +14,8 @@ export {
   VIDEO_DATA_API_URL,
   VIDEO_STILLS_URL,
   LOCAL_BACKEND_URL,
+  checkServerUrl,
+  isLoopbackHost,
 } from './settings';
 export type { GoogleApiKeys } from './settings';
 export { CloudConfig } from './CloudConfig';

@@ -8,11 +8,35 @@ import { textSetting, urlSetting } from './env';
 /** The local back end used when nothing else is configured. */
 export const LOCAL_BACKEND_URL = 'http://127.0.0.1:8080';
 
+/** True for a host name that can only mean this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * The sign-in sends the typed password to the API server, so plain http is accepted only
+ * for a server on this machine; any other host must be reached over https.
+ */
+export function checkServerUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('PADDIX_SERVER_URL is not a valid web address');
+  }
+  if (parsed.protocol === 'http:' && !isLoopbackHost(parsed.hostname)) {
+    throw new Error(
+      'PADDIX_SERVER_URL must use https: passwords would cross the network in plain http ' +
+        '(http is allowed only for a server on this machine, such as 127.0.0.1)',
+    );
+  }
+  return url;
+}
+
 /** API server: the "/api/" requests and the real-time channel. */
-export const SERVER_URL = urlSetting(
-  'PADDIX_SERVER_URL',
-  process.env.PADDIX_SERVER_URL,
-  LOCAL_BACKEND_URL,
+export const SERVER_URL = checkServerUrl(
+  urlSetting('PADDIX_SERVER_URL', process.env.PADDIX_SERVER_URL, LOCAL_BACKEND_URL),
 );
 
 /** Name of the media bucket; public media URLs are built from it. */

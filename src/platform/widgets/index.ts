@@ -36,3 +36,5 @@ export type {
   KeyboardAwareScrollViewHandle,
   KeyboardAwareScrollViewProps,
 } from './KeyboardAwareScrollView';
+export { IntroSlider } from './IntroSlider';
+export type { IntroSliderProps } from './IntroSlider';

@@ -1,18 +1,14 @@
 import type { SceneRoute } from '../../platform/navigation';
-import { scenePlaceholder } from '../../components';
+import { ForgotPasswordSceneContainer } from './forgot/ForgotPasswordScene';
+import { LoginSceneContainer } from './login';
+import { OnBoardingScene } from './onboarding/OnBoardingScene';
 import { ReAuthScene } from './reAuth';
-import { RegisterScene } from './RegisterPlaceholder';
-
-const LoginScene = scenePlaceholder('auth.login');
-const OnboardingScene = scenePlaceholder('auth.onboarding', {
-  options: { topBar: { visible: false } },
-});
-const ForgotPasswordScene = scenePlaceholder('auth.forgot');
+import { RegisterSceneContainer } from './register/RegisterSceneContainer';
 
 export const authScenes: SceneRoute[] = [
-  { sceneId: 'auth.register', SceneComponent: RegisterScene },
-  { sceneId: 'auth.login', SceneComponent: LoginScene },
-  { sceneId: 'auth.onboarding', SceneComponent: OnboardingScene },
-  { sceneId: 'auth.forgot', SceneComponent: ForgotPasswordScene },
+  { sceneId: 'auth.register', SceneComponent: RegisterSceneContainer },
+  { sceneId: 'auth.login', SceneComponent: LoginSceneContainer },
+  { sceneId: 'auth.onboarding', SceneComponent: OnBoardingScene },
+  { sceneId: 'auth.forgot', SceneComponent: ForgotPasswordSceneContainer },
   { sceneId: 'auth.reAuth', SceneComponent: ReAuthScene },
 ];

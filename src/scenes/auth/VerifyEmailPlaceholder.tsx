@@ -1,3 +1,0 @@
-import { scenePlaceholder } from '../../components';
-
-export const VerifyEmailModalScene = scenePlaceholder('modal.verifyEmail', { overlay: true });

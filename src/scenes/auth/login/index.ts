@@ -1,0 +1,1 @@
+export { LoginSceneContainer } from './LoginSceneContainer';
