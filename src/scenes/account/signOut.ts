@@ -56,10 +56,12 @@ function showSignedOutState({ clearUserData, afterTabSwitch }: SignedOutStateOpt
 }
 
 /** Drops this device's sign-in everywhere: the stored token, the push tokens, the channel, the pool. */
-async function endSession(): Promise<void> {
+async function endSession(userId: string | undefined): Promise<void> {
   await secureStorage.remove(LOGIN_TOKEN_KEY);
   const apnToken = Platform.OS === 'ios' ? await push.getAPNSToken() : null;
   const firebaseToken = await push.getToken();
+  // Queued without a connection, these two belong to the user signing out and to no one else.
+  if (!socketManager.userId && userId) socketManager.userId = userId;
   socketManager.emit('removeDeviceToken', { apnToken, firebaseToken });
   socketManager.emit('loggedOut');
   endChannelSession();
@@ -70,9 +72,9 @@ async function endSession(): Promise<void> {
  * The sign-out sequence. Each step waits for the one before; a failure stops the rest and
  * is left to the caller.
  */
-export async function signOut(clearUserData: () => unknown): Promise<void> {
+export async function signOut(clearUserData: () => unknown, userId?: string): Promise<void> {
   errorReporter.leaveBreadcrumb('logged out');
-  await endSession();
+  await endSession(userId);
   await showSignedOutState({ clearUserData });
 }
 
@@ -84,8 +86,9 @@ export async function signOut(clearUserData: () => unknown): Promise<void> {
 export async function cleanUpAfterRemoval(
   clearUserData: () => unknown,
   removalComponentId: string,
+  userId?: string,
 ): Promise<void> {
-  await endSession();
+  await endSession(userId);
   await showSignedOutState({
     clearUserData,
     afterTabSwitch: () => {

@@ -91,13 +91,7 @@ it.each([
 
 it('the disclosure arrow marks exactly the rows that open a screen', async () => {
   await openWith();
-  const withArrow = [
-    'myAdverts',
-    'editProfile',
-    'changeEmail',
-    'changePassword',
-    'notifications',
-  ];
+  const withArrow = ['myAdverts', 'editProfile', 'changeEmail', 'changePassword', 'notifications'];
   for (const id of withArrow) {
     expect(screen.getByTestId(`my-account-row-${id}-disclosure`)).toBeTruthy();
   }
@@ -159,7 +153,8 @@ it('"Contact Us" on Android logs its event and opens a mail to support', async (
 
 it('logs "My Account Scene" each time the screen comes into view', async () => {
   await openWith();
-  const views = () => memoryAnalytics.screenViews.filter((v) => v.screen_name === 'My Account Scene');
+  const views = () =>
+    memoryAnalytics.screenViews.filter((v) => v.screen_name === 'My Account Scene');
   const before = views().length;
   expect(before).toBeGreaterThanOrEqual(1);
   await fireEvent.press(screen.getByText('My Adverts'));

@@ -120,15 +120,16 @@ export function MyAccountScene({ componentId, user, clearUserData }: MyAccountSc
       buttons: [
         {
           label: 'Logout',
+          id: 'logout',
           type: 'primary',
           isCloseButton: true,
           onPress: () => {
-            signOut(() => clearUserData?.()).catch((error: unknown) => {
+            signOut(() => clearUserData?.(), user?.id).catch((error: unknown) => {
               console.log('Sign-out stopped', error instanceof Error ? error.message : error);
             });
           },
         },
-        { label: 'Close', type: 'secondary', isCloseButton: true },
+        { label: 'Close', id: 'close', type: 'secondary', isCloseButton: true },
       ],
     });
   };

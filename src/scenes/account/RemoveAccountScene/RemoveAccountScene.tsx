@@ -76,7 +76,7 @@ export function RemoveAccountScene({ componentId, user, clearUserData }: RemoveA
   }, []);
 
   const cleanUp = () => {
-    cleanUpAfterRemoval(() => clearUserData?.(), componentId).catch((error: unknown) => {
+    cleanUpAfterRemoval(() => clearUserData?.(), componentId, user?.id).catch((error: unknown) => {
       console.log('Clean-up stopped', error instanceof Error ? error.message : error);
     });
   };
