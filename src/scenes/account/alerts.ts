@@ -17,6 +17,6 @@ export function showMessage(title: string, message?: string): void {
     type: 'success',
     title,
     ...(message === undefined ? {} : { message }),
-    buttons: [{ label: 'Close', isCloseButton: true }],
+    buttons: [{ label: 'Close', id: 'close', isCloseButton: true }],
   });
 }

@@ -95,7 +95,7 @@ export function RemoveAccountScene({ componentId, user, clearUserData }: RemoveA
         title: 'Error',
         message: REMOVAL_ERROR,
         loading: false,
-        buttons: [{ label: 'Close', isCloseButton: true }],
+        buttons: [{ label: 'Close', id: 'close', isCloseButton: true }],
       });
       return;
     }
@@ -105,7 +105,13 @@ export function RemoveAccountScene({ componentId, user, clearUserData }: RemoveA
       message: 'Thank you for using Paddix',
       loading: false,
       buttons: [
-        { label: 'Back to Home screen', type: 'primary', isCloseButton: true, onPress: cleanUp },
+        {
+          label: 'Back to Home screen',
+          id: 'home',
+          type: 'primary',
+          isCloseButton: true,
+          onPress: cleanUp,
+        },
       ],
     });
   };
@@ -131,7 +137,7 @@ export function RemoveAccountScene({ componentId, user, clearUserData }: RemoveA
       message: 'This will remove all of your data',
       buttons: [
         { label: 'Yes, Remove Data', id: 'remove', type: 'warning', onPress: removeData },
-        { label: 'Cancel', type: 'secondary', isCloseButton: true },
+        { label: 'Cancel', id: 'cancel', type: 'secondary', isCloseButton: true },
       ],
     });
     logEvent('account_removed');
