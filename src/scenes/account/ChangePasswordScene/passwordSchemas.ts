@@ -1,5 +1,5 @@
 import * as Yup from 'yup';
-import { checkPassword, equalTo } from '../passwordRules';
+import { checkPassword, equalTo, requiredPassword } from '../passwordRules';
 
 const confirmNewPassword = () =>
   equalTo(Yup.string(), 'newPassword', 'Passwords must match').required('Required');
@@ -11,6 +11,6 @@ export const changePasswordSchema = Yup.object({
 });
 
 export const resetPasswordSchema = Yup.object({
-  newPassword: Yup.string().required('Required').concat(checkPassword()),
+  newPassword: requiredPassword(),
   confirmNewPassword: confirmNewPassword(),
 });
