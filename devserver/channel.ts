@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { ChatRecords, Conversation } from './chatRecords';
 import { type DataStore, PUBLIC_PROFILE_FIELDS } from './data';
+import type { AccountEvents } from './account';
 import type { DataKeys } from './dataKeys';
 import { isRecord } from './http';
 import type { LoginTokens, LoginUser } from './loginTokens';
@@ -14,6 +15,8 @@ export interface ChannelDeps {
   dataKeys: DataKeys;
   /** Marks an account's address as verified. */
   confirmAccount: (sub: string) => boolean;
+  /** The e-mail change requests. */
+  account?: AccountEvents;
 }
 
 export interface Channel {
@@ -333,19 +336,21 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
     });
 
     on(socket, 'resendVerificationEmail', (_s, [payload]) => {
-      text(record(payload, 'the request').email, 'email', 254);
+      const email = text(record(payload, 'the request').email, 'email', 254);
+      deps.account?.resendChangeVerification(email);
       // The same answer whether or not the address has an account.
       return [null];
     });
 
-    on(socket, 'changeEmail', (s) => {
-      requireUser(s);
-      return ['Changing the e-mail address is not available on this server'];
+    on(socket, 'changeEmail', (s, [payload]) => {
+      const sub = requireUser(s);
+      if (!deps.account) return ['Changing the e-mail address is not available on this server'];
+      return deps.account.changeEmail(sub, payload);
     });
 
     on(socket, 'cancelChangeEmail', (s) => {
-      requireUser(s);
-      return [null];
+      const sub = requireUser(s);
+      return deps.account ? deps.account.cancelChangeEmail(sub) : [null];
     });
 
     on(socket, 'verifyEmail', (_s, [payload]) => {
