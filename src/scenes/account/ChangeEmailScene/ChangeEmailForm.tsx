@@ -102,8 +102,14 @@ export function ChangeEmailForm({
       title: 'Cancel Email Change',
       message: "Are you sure you'd like to cancel this change",
       buttons: [
-        { label: "I'm Sure", type: 'primary', isCloseButton: true, onPress: cancelChange },
-        { label: 'No thanks', type: 'secondary', isCloseButton: true },
+        {
+          label: "I'm Sure",
+          id: 'confirm',
+          type: 'primary',
+          isCloseButton: true,
+          onPress: cancelChange,
+        },
+        { label: 'No thanks', id: 'dismiss', type: 'secondary', isCloseButton: true },
       ],
     });
   };

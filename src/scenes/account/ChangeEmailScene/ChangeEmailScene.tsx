@@ -31,7 +31,7 @@ function showEmailChanged(): void {
   handoffs
     .canOpenURL('message:')
     .then((canOpenMail) => {
-      const close = { label: 'Close', isCloseButton: true } as const;
+      const close = { label: 'Close', id: 'close', isCloseButton: true } as const;
       showAlert({
         type: 'success',
         title: 'Email Changed',
@@ -40,6 +40,7 @@ function showEmailChanged(): void {
           ? [
               {
                 label: 'Open Mail',
+                id: 'openMail',
                 type: 'primary',
                 isCloseButton: true,
                 onPress: () => {

@@ -209,3 +209,16 @@ it('a removed account is refused: the alert, and no user stored', async () => {
     PROFILES['user-tom'] = TOM;
   }
 });
+
+it('with no channel connection open, the sign-in opens one and runs its handshake', async () => {
+  await showReAuth(SARAH);
+  expect(socketManager.socket).toBeNull();
+  await logIn('sarah@example.com', 'sarah-pass-1');
+  await waitFor(() => expect(shownModals()).toEqual([]));
+  await waitUntil(() => server.ofName('init').length === 1, 'the handshake');
+  expect(server.ofName('init')[0]!.args[0]).toMatchObject({
+    userId: 'user-sarah',
+    token: 'login-token-sarah@example.com',
+  });
+  expect(socketManager.connected).toBe(true);
+});

@@ -131,8 +131,10 @@ export function ReAuthenticateScene({
       void errorReporter.notify(error, { Modal: { modal: 'AllModals', scene: 'LoginScene' } });
     });
     initQuickActions();
-    // A new user gets a connection of its own; the same user's handshake runs on the one open.
-    if (otherUser) socketManager.connect(userId, 'reAuth');
+    // A new user gets a connection of its own, as does a device with none open (whose
+    // handshake would otherwise wait for the next network change); the same user's
+    // handshake runs on the connection that is open.
+    if (otherUser || !socketManager.socket) socketManager.connect(userId, 'reAuth');
     else void setUpSockets(userId);
     analyticsManager.onSignIn({ id: userId }).catch(() => undefined);
     errorReporter.setUser(
