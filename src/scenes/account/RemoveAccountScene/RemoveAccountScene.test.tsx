@@ -6,6 +6,7 @@ import {
   shownOverlays,
   tabs,
 } from '../../../platform/navigation/testing';
+import { socketManager } from '../../../realtime';
 import { store } from '../../../store';
 import { SARAH, flush, installSwiper, openAccountTab, userOf } from '../accountTestShell';
 
@@ -106,6 +107,12 @@ it('a failed removal can be tried again; afterwards the device holds no token an
   expect(memorySecureStorage.entries.has('loginToken')).toBe(false);
   expect(memoryCloud.auth.currentUser).toBeNull();
   expect(memoryCloud.auth.callsOf('signOut')).toHaveLength(1);
+  // The push tokens are withdrawn for the removed user, on that user's channel session only.
+  expect([...socketManager.queued.values()].map((e) => [e.name, e.userId])).toEqual([
+    ['removeDeviceToken', 'user-sarah'],
+    ['loggedOut', 'user-sarah'],
+  ]);
+  expect(socketManager.userId).toBeNull();
   expect(shownModals().map((m) => [m.scenes[0]!.sceneId, m.scenes[0]!.props])).toEqual([
     ['auth.onboarding', { showOnboarding: false }],
   ]);

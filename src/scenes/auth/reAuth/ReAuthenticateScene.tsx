@@ -14,6 +14,7 @@ import { setUpSockets, socketManager } from '../../../realtime';
 import type { StoreProfile, UserRecord } from '../../../store';
 import { AnalyticsManager, errorReporter } from '../../../telemetry';
 import { Colors } from '../../../theme';
+import { endChannelSession } from '../../account/signOut';
 import { signInForReAuth } from './signInForReAuth';
 import { reAuthStyles as styles } from './styles';
 
@@ -118,8 +119,8 @@ export function ReAuthenticateScene({
     const otherUser = typeof previousId === 'string' && previousId !== '' && previousId !== userId;
     if (otherUser) {
       clearUserData?.();
-      socketManager.disconnect('reAuth');
-      socketManager.userId = null;
+      // The old user's connection, user id and queued events go with it.
+      endChannelSession();
     }
     updateUser?.({ id: userId, profile: { ...profile, reAuthed: true } });
     clearUsers?.();
