@@ -113,3 +113,22 @@ it('a guest whose credentials lapsed sends through the identity pool', async () 
   await flush(0);
   expect(updates()[0]!.authMode).toBe('AWS_IAM');
 });
+
+it('while the update runs the button shows a spinner and takes no second press', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  memoryCloud.onGraphql(
+    'UpdateProfile',
+    () => new Promise((resolve) => (answer = resolve)) as never,
+  );
+  await openNotifications(true);
+  await fireEvent.press(screen.getByTestId('notifications-update-button'));
+  await flush(0);
+  expect(screen.queryByTestId('notifications-update-button')).toBeNull();
+  expect(screen.getByRole('button', { busy: true })).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { busy: true }));
+  await flush(0);
+  expect(updates()).toHaveLength(1);
+  answer({ data: { updateProfile: { id: 'user-sarah' } } });
+  await flush(CONFIRMATION_DELAY_MS + 50);
+  expect(accountScenes()).toEqual(['account.profile']);
+});
