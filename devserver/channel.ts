@@ -3,6 +3,7 @@ import { Server, type Socket } from 'socket.io';
 import { isLiveAdvert } from './chat';
 import type { ChatRecords, Conversation } from './chatRecords';
 import { type DataStore, PUBLIC_PROFILE_FIELDS } from './data';
+import type { AccountEvents } from './account';
 import type { DataKeys } from './dataKeys';
 import { isRecord } from './http';
 import type { LoginTokens, LoginUser } from './loginTokens';
@@ -17,6 +18,8 @@ export interface ChannelDeps {
   confirmAccount: (sub: string) => boolean;
   /** Mails a new verification link to an address that awaits one. */
   resendVerificationEmail?: (email: string) => void;
+  /** The e-mail change requests. */
+  account?: AccountEvents;
 }
 
 export interface Channel {
@@ -338,18 +341,20 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
     on(socket, 'resendVerificationEmail', (_s, [payload]) => {
       const email = text(record(payload, 'the request').email, 'email', 254);
       deps.resendVerificationEmail?.(email);
+      deps.account?.resendChangeVerification(email);
       // The same answer whether or not the address has an account.
       return [null];
     });
 
-    on(socket, 'changeEmail', (s) => {
-      requireUser(s);
-      return ['Changing the e-mail address is not available on this server'];
+    on(socket, 'changeEmail', (s, [payload]) => {
+      const sub = requireUser(s);
+      if (!deps.account) return ['Changing the e-mail address is not available on this server'];
+      return deps.account.changeEmail(sub, payload);
     });
 
     on(socket, 'cancelChangeEmail', (s) => {
-      requireUser(s);
-      return [null];
+      const sub = requireUser(s);
+      return deps.account ? deps.account.cancelChangeEmail(sub) : [null];
     });
 
     on(socket, 'verifyEmail', (_s, [payload]) => {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
+import { createAccountEvents } from './account';
 import { createApi } from './api';
 import { type Channel, attachChannel } from './channel';
 import { ChatRecords } from './chatRecords';
@@ -29,13 +30,19 @@ export function attachRealtime(server: HttpServer, deps: RealtimeDeps): Realtime
   const chat = new ChatRecords(now);
   const logins = new LoginTokens((sub) => !!pool.findBySub(sub), now);
   const dataKeys = new DataKeys();
+  const account = createAccountEvents({ store, pool, now });
   const channel = attachChannel(server, {
     store,
     chat,
     logins,
     dataKeys,
-    confirmAccount: (sub) => pool.confirm(sub),
+    // A followed link verifies the address of a sign-up or of an e-mail change.
+    confirmAccount: (sub) => {
+      account.completeEmailChange(sub);
+      return pool.confirm(sub);
+    },
     resendVerificationEmail: deps.resendVerificationEmail,
+    account,
   });
   const handleApi = createApi({
     store,

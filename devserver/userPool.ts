@@ -433,6 +433,31 @@ export class UserPool {
     user.passwordHash = await hashPassword(password);
   }
 
+  /** Delivers a mail of the account services to the outbox. */
+  mail(mail: Mail): void {
+    this.send(mail);
+  }
+
+  /** A link into the app as served. */
+  appLink(path: string): string {
+    return `${this.options.appUrl()}${path}`;
+  }
+
+  emailInUse(email: string): boolean {
+    return this.users.has(email.trim().toLowerCase());
+  }
+
+  /** Gives the account a new user name (a verified e-mail change); false when it is taken. */
+  renameUser(sub: string, email: string): boolean {
+    const user = this.findBySub(sub);
+    const name = email.trim().toLowerCase();
+    if (!user || (this.users.has(name) && this.users.get(name) !== user)) return false;
+    this.users.delete(user.email);
+    user.email = name;
+    this.users.set(name, user);
+    return true;
+  }
+
   /** Removes the account and ends all of its sessions. */
   deleteUser(sub: string): void {
     const user = this.findBySub(sub);

@@ -27,6 +27,7 @@ const SCENES: SceneId[] = [
   'chat.conversations',
   'account.profile',
   'account.notifications',
+  'advert.display',
   'seller.profile',
   'auth.onboarding',
   'modal.pushNotificationPermission',
@@ -113,21 +114,17 @@ describe('tabs and stacks', () => {
     // By stack id, then by the id of a screen on that stack.
     const advertId = await Navigation.push('browse', {
       component: {
-        name: 'account.notifications',
+        name: 'advert.display',
         passProps: { advertId: 'a1', advertPath: 'seller' },
       },
     });
     await Navigation.push(advertId, { component: { name: 'seller.profile' } });
-    expect(stackSceneIds('browse')).toEqual([
-      'browse.swiper',
-      'account.notifications',
-      'seller.profile',
-    ]);
+    expect(stackSceneIds('browse')).toEqual(['browse.swiper', 'advert.display', 'seller.profile']);
     expect(stackScenes('browse')[1]?.props).toEqual({ advertId: 'a1', advertPath: 'seller' });
     expect(currentScene()?.sceneId).toBe('seller.profile');
 
     await expect(Navigation.pop(advertId)).resolves.toEqual(expect.any(String));
-    expect(stackSceneIds('browse')).toEqual(['browse.swiper', 'account.notifications']);
+    expect(stackSceneIds('browse')).toEqual(['browse.swiper', 'advert.display']);
     await Navigation.push('chat.conversations', { component: { name: 'account.notifications' } });
     expect(stackSceneIds('conversations')).toEqual(['chat.conversations', 'account.notifications']);
 

@@ -1,1 +1,11 @@
 export { accountScenes } from './accountScenes';
+export { MyAccountScene, MyAccountSceneContainer } from './MyAccountScene';
+export { GenericListRow } from './GenericListRow';
+export type { GenericListRowProps } from './GenericListRow';
+export { ProfileHeader } from './ProfileHeader';
+export type { ProfileHeaderProps } from './ProfileHeader';
+export { signOut, cleanUpAfterRemoval, endChannelSession } from './signOut';
+export { RemoveAccountSceneContainer } from './RemoveAccountScene';
+export { ManageNotificationsScene } from './ManageNotificationsScene';
+export { ChangePasswordScene } from './ChangePasswordScene';
+export { ChangeEmailSceneContainer } from './ChangeEmailScene';

@@ -1,5 +1,6 @@
-import { scenePlaceholder } from '../../../components';
+import { ReAuthenticateSceneContainer } from './ReAuthenticateScene';
 
-export const ReAuthScene = scenePlaceholder('auth.reAuth', {
-  options: { topBar: { visible: false } },
-});
+/** The scene of `auth.reAuth`. */
+export const ReAuthScene = ReAuthenticateSceneContainer;
+export { ReAuthenticateScene, ReAuthenticateSceneContainer } from './ReAuthenticateScene';
+export { signInForReAuth } from './signInForReAuth';

@@ -1,6 +1,6 @@
 declare module '../../../platform/navigation/sceneRegistry' {
   interface SceneProps {
-    'auth.reAuth': Record<string, unknown>;
+    'auth.reAuth': { showOnboarding?: boolean };
   }
 }
 export {};

@@ -1,0 +1,1 @@
+export { ChangeEmailSceneContainer } from './ChangeEmailScene';

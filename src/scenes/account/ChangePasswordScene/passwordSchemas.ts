@@ -1,0 +1,16 @@
+import * as Yup from 'yup';
+import { checkPassword, equalTo, requiredPassword } from '../passwordRules';
+
+const confirmNewPassword = () =>
+  equalTo(Yup.string(), 'newPassword', 'Passwords must match').required('Required');
+
+export const changePasswordSchema = Yup.object({
+  currentPassword: Yup.string().required('Required'),
+  newPassword: checkPassword(),
+  confirmNewPassword: confirmNewPassword(),
+});
+
+export const resetPasswordSchema = Yup.object({
+  newPassword: requiredPassword(),
+  confirmNewPassword: confirmNewPassword(),
+});

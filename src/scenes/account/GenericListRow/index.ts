@@ -1,0 +1,2 @@
+export { GenericListRow } from './GenericListRow';
+export type { GenericListRowProps } from './GenericListRow';

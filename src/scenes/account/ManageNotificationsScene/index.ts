@@ -1,0 +1,1 @@
+export { ManageNotificationsScene } from './ManageNotificationsScene';

@@ -1,0 +1,3 @@
+export { MyAccountSceneContainer } from './MyAccountSceneContainer';
+export { MyAccountScene, profileInitials, contact } from './MyAccountScene';
+export type { MyAccountSceneProps } from './MyAccountScene';

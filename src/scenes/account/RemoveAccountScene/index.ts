@@ -1,0 +1,1 @@
+export { RemoveAccountSceneContainer } from './RemoveAccountScene';

@@ -1,0 +1,5 @@
+import * as Yup from 'yup';
+
+export const removeAccountSchema = Yup.object({
+  password: Yup.string().required('Required'),
+});
