@@ -1,8 +1,10 @@
+import type { Socket } from 'socket.io-client';
 import { memoryErrorReporting, memorySecureStorage } from '../platform';
 import { CLEAR_CHAT_STATE } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { ChatMessage } from '../store/types';
 import { type SocketTestServer, startSocketServer, waitFor } from '../testing/socketServer';
+import type { ServerEventName } from './channelEvents';
 import { registerChatSeam, resetChatSeam } from './chatSeam';
 import { encryptSalted } from './saltedAes';
 import { realtimeSettings } from './settings';
@@ -37,7 +39,7 @@ describe('the handshake', () => {
   it('sends "setUserId", then "init" with the login token, then runs its steps in order', async () => {
     memorySecureStorage.entries.set('loginToken', 'login-token-text');
     const log: string[] = [];
-    const hasHandler = (event: string) => socketManager.socket!.hasListeners(event);
+    const hasHandler = (event: ServerEventName) => socketManager.socket!.hasListeners(event);
     registerChatSeam({
       uploadToken: () => log.push(`upload supply=${hasHandler('supplyUserId')}`),
       syncConversationsWithUsers: () =>
@@ -48,7 +50,7 @@ describe('the handshake', () => {
     const queuedBefore = socketManager.queued.size;
 
     socketManager.connect('user-1', 'routes', () => {
-      const socket = socketManager.socket!;
+      const socket = socketManager.socket! as unknown as Socket;
       const emit = socket.emit.bind(socket);
       jest.spyOn(socket, 'emit').mockImplementation((name: string, ...args: unknown[]) => {
         log.push(`emit ${name}`);
@@ -86,7 +88,7 @@ describe('the handshake', () => {
       addMessage: (m) => received.push(m),
     });
     socketManager.userId = 'user-1';
-    socketManager.emit('removeDeviceToken', { firebaseToken: 'f' });
+    socketManager.emit('removeDeviceToken', { firebaseToken: 'f', apnToken: null });
     socketManager.connect('user-1', 'routes');
     await waitFor(() => calls.length === 2, 'the later steps');
     await waitFor(serverHas('removeDeviceToken'), 'the replay');
@@ -175,17 +177,21 @@ describe('the queue', () => {
     ],
   };
 
-  it('replays an event after "init" with its arguments and drops it 9000 ms later', async () => {
+  it('replays events after "init" with their arguments; an answered one leaves at once, one without an answer 9000 ms later', async () => {
     server.answer('addMessage', () => [null, { syncedAt: '2026-01-01T10:00:00.000Z' }]);
     const acks: unknown[][] = [];
     socketManager.userId = 'user-1';
-    socketManager.emit('addMessage', { id: 'm1' }, 'user-2', (...a: unknown[]) => acks.push(a));
+    socketManager.emit('addMessage', { id: 'm1', conversationId: 'c1' }, 'user-2', (...a) =>
+      acks.push(a),
+    );
+    socketManager.emit('messageViewed', { messageId: 'm0' });
     expect([...socketManager.queued.values()]).toEqual([
       {
         name: 'addMessage',
-        args: [{ id: 'm1' }, 'user-2', expect.any(Function)],
+        args: [{ id: 'm1', conversationId: 'c1' }, 'user-2', expect.any(Function)],
         userId: 'user-1',
       },
+      { name: 'messageViewed', args: [{ messageId: 'm0' }], userId: 'user-1' },
     ]);
     expect(server.received).toEqual([]);
 
@@ -197,9 +203,14 @@ describe('the queue', () => {
     jest.useFakeTimers(onlySetTimeout);
     server.release('init', null, {});
     await waitFor(() => acks.length === 1, 'the acknowledgement');
-    expect(server.ofName('addMessage')[0]!.args).toEqual([{ id: 'm1' }, 'user-2']);
+    await waitFor(serverHas('messageViewed'), 'the event without an answer');
+    expect(server.ofName('addMessage')[0]!.args).toEqual([
+      { id: 'm1', conversationId: 'c1' },
+      'user-2',
+    ]);
     expect(server.names().indexOf('addMessage')).toBeGreaterThan(server.names().indexOf('init'));
     expect(acks).toEqual([[null, { syncedAt: '2026-01-01T10:00:00.000Z' }]]);
+    expect([...socketManager.queued.values()].map((e) => e.name)).toEqual(['messageViewed']);
 
     jest.advanceTimersByTime(REPLAY_LIFETIME_MS - 1);
     expect(socketManager.queued.size).toBe(1);
@@ -209,10 +220,15 @@ describe('the queue', () => {
 
   it("never sends one user's queued events on another user's connection", async () => {
     socketManager.userId = 'user-1';
-    socketManager.emit('addMessage', { id: 'of-user-1' }, 'user-3');
+    socketManager.emit('addMessage', { id: 'of-user-1', conversationId: 'c1' }, 'user-3');
     socketManager.emit('loggedOut');
     await setUpSockets('user-2'); // no connection: records user-2
-    socketManager.emit('createDeviceTokenForUser', { firebaseToken: 'of-user-2' });
+    socketManager.emit('createDeviceTokenForUser', {
+      firebaseToken: 'of-user-2',
+      platform: 'ios',
+      appVersion: '1',
+      apnToken: 'apn',
+    });
     socketManager.connect('user-2', 'routes');
     await waitFor(serverHas('createDeviceTokenForUser'), 'the replay');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -227,11 +243,18 @@ describe('the queue', () => {
     ).toEqual([{ event: 'addMessage' }, { event: 'loggedOut' }]);
   });
 
-  it('does not queue while a connection exists, even before it is connected', () => {
+  it("keeps a signed-in user's events until the connection's handshake is answered", async () => {
+    server.answer('init', () => 'hold');
     socketManager.connect('user-1', 'routes');
     socketManager.emit('messageViewed', { messageId: 'm1' });
-    expect(socketManager.queued.size).toBe(0);
-    return waitFor(serverHas('messageViewed'), 'the buffered event');
+    await waitFor(serverHas('init'), 'init');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Sent now, the server would not yet know whose event it is.
+    expect(server.ofName('messageViewed')).toEqual([]);
+    expect(socketManager.queued.size).toBe(1);
+    server.release('init', null, {});
+    await waitFor(serverHas('messageViewed'), 'the event after "init"');
+    expect(server.names().slice(-1)).toEqual(['messageViewed']);
   });
 });
 
