@@ -1,6 +1,8 @@
 import type { ConversationRecord } from './chatSeam';
 import type { MessageEnvelope } from './encryption';
 
+export type { ConversationRecord, MessageEnvelope };
+
 /**
  * The real-time channel's contract: every event in both directions with its arguments and,
  * last, its acknowledgement, as Socket.IO's typed event maps. The app's socket manager and
@@ -138,9 +140,7 @@ export type ServerEventName = keyof ServerToClientEvents;
 /** The arguments of an event the app sends, its acknowledgement last where it takes one. */
 export type ClientEventArgs<E extends ClientEventName> = Parameters<ClientToServerEvents[E]>;
 
-type LastOf<T extends unknown[]> = T extends [...unknown[], infer L] ? L : never;
-
 /** What the server hands the acknowledgement of an event (never for an event without one). */
 export type ClientEventAck<E extends ClientEventName> = Parameters<
-  NonNullable<Extract<LastOf<ClientEventArgs<E>>, (...args: never[]) => void>>
+  Extract<ClientEventArgs<E>[number], (...args: never[]) => void>
 >;
