@@ -20,6 +20,13 @@ export const RECONNECTION = {
   reconnectionAttempts: Infinity,
 } as const;
 
+/**
+ * How long an answer may be owed on a connection that looks up before the connection is
+ * taken for dead (a transport can hang without noticing, until the server's pings are
+ * missed): it is then replaced, and the new handshake sends what is still unanswered.
+ */
+export const ANSWER_TIMEOUT_MS = 20000;
+
 export type ChannelSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
 
 /** What the channel needs of the rest of the app; everything but the first four is optional. */
@@ -45,6 +52,8 @@ export interface ChannelClientDeps {
   onConversationsUpdated?(conversations: ConversationRecord[] | undefined): void;
   /** Client options over the app's own (tests shorten the reconnection delays). */
   options?: Partial<ManagerOptions>;
+  /** `ANSWER_TIMEOUT_MS` unless given. */
+  answerTimeoutMs?: number;
   timers?: QueueTimers;
 }
 
@@ -60,6 +69,10 @@ interface ConnectionState {
   readyFor: string | null;
   /** Takes this client's listeners off the connection's manager. */
   detach: () => void;
+  /** What the connection was opened with, to open it again in the same way. */
+  opened: { userId: string | null; callback?: () => void };
+  /** Timers of the answers owed on the current transport. */
+  watchdogs: Set<ReturnType<typeof setTimeout>>;
 }
 
 /** The handshake's own events go out as soon as a connection exists. */
@@ -117,6 +130,7 @@ export class ChannelClient {
     this.queue.connectionLost();
     socket.removeAllListeners();
     this.stateOf(socket).detach();
+    this.clearWatchdogs(socket);
     // Closes for good: no reconnection, and pending acknowledgements never run.
     socket.disconnect();
   }
@@ -135,6 +149,7 @@ export class ChannelClient {
     });
     this.socket = socket;
     const state = this.stateOf(socket);
+    state.opened = { userId: forUser, callback };
     const lost = () => {
       if (this.socket === socket) this.connected = false;
     };
@@ -148,6 +163,7 @@ export class ChannelClient {
     });
     socket.on('disconnect', () => {
       state.readyFor = null;
+      this.clearWatchdogs(socket);
       if (this.socket !== socket) return;
       this.connected = false;
       this.queue.connectionLost();
@@ -185,7 +201,7 @@ export class ChannelClient {
     if (this.socket !== socket || !socket.connected) return;
     const init: InitPayload = { userId, ...this.deps.device() };
     if (token) init.token = token;
-    rawEmit(socket, 'init', [
+    this.transmit(socket, 'init', [
       init,
       (error: unknown) => this.afterInit(socket, state, userId, error),
     ]);
@@ -205,7 +221,9 @@ export class ChannelClient {
     this.installOnce(socket, 'supplyUserId', (answer) => {
       if (typeof answer === 'function') answer({ userId: state.handshakeUserId });
     });
-    if (this.userId === userId) this.queue.replay(userId, (n, a) => rawEmit(socket, n, a));
+    if (this.userId === userId) {
+      this.queue.replay(userId, (n, a) => this.transmit(socket, n, a));
+    }
     this.safely(() => this.deps.syncConversations?.());
     this.installOnce(socket, 'newChatMessage', (envelope) =>
       this.safely(() => this.deps.onNewChatMessage?.(envelope)),
@@ -263,7 +281,7 @@ export class ChannelClient {
     }
     const id = this.queue.add(name, args, user);
     if (socket && this.readyFor(socket, user)) {
-      this.queue.send(id, (n, a) => rawEmit(socket, n, a));
+      this.queue.send(id, (n, a) => this.transmit(socket, n, a));
     }
   }
 
@@ -274,10 +292,49 @@ export class ChannelClient {
   private stateOf(socket: ChannelSocket): ConnectionState {
     let state = this.states.get(socket);
     if (!state) {
-      state = { handlers: new Set(), handshakeUserId: null, readyFor: null, detach: () => {} };
+      state = {
+        handlers: new Set(),
+        handshakeUserId: null,
+        readyFor: null,
+        detach: () => {},
+        opened: { userId: null },
+        watchdogs: new Set(),
+      };
       this.states.set(socket, state);
     }
     return state;
+  }
+
+  /** Sends on the connection; an answer it owes too long makes the connection be replaced. */
+  private transmit(socket: ChannelSocket, name: string, args: unknown[]): void {
+    const ack = args[args.length - 1];
+    if (typeof ack !== 'function') {
+      rawEmit(socket, name, args);
+      return;
+    }
+    const { watchdogs } = this.stateOf(socket);
+    const timer = setTimeout(() => {
+      watchdogs.delete(timer);
+      if (this.socket === socket && socket.connected) this.reopen(socket);
+    }, this.deps.answerTimeoutMs ?? ANSWER_TIMEOUT_MS);
+    watchdogs.add(timer);
+    const answered = (...answer: unknown[]) => {
+      clearTimeout(timer);
+      watchdogs.delete(timer);
+      (ack as (...a: unknown[]) => void)(...answer);
+    };
+    rawEmit(socket, name, [...args.slice(0, -1), answered]);
+  }
+
+  private reopen(socket: ChannelSocket): void {
+    const { handshakeUserId, opened } = this.stateOf(socket);
+    this.connect(handshakeUserId ?? opened.userId, 'unanswered', opened.callback);
+  }
+
+  private clearWatchdogs(socket: ChannelSocket): void {
+    const { watchdogs } = this.stateOf(socket);
+    for (const timer of watchdogs) clearTimeout(timer);
+    watchdogs.clear();
   }
 
   private installOnce<E extends ServerEventName>(

@@ -217,6 +217,25 @@ describe('decrypt', () => {
     expect(memoryHandoffs.alerts).toEqual([]);
   });
 
+  it('records a key answer without a passphrase as "decrypting", and asks once per envelope', async () => {
+    const noPassphrase: KeyUnwrapper = async (key) => {
+      asked.push(key);
+      return undefined;
+    };
+    const list = [received({ text: 'a' }, 'wrapped:k1'), received({ text: 'b' }, 'wrapped:k1')];
+    const readable = await decrypt(list, noPassphrase);
+    expect(readable.map((e) => e.message)).toEqual([
+      { text: ENCRYPTED_MESSAGE_TEXT },
+      { text: ENCRYPTED_MESSAGE_TEXT },
+    ]);
+    expect(asked).toEqual(['wrapped:k1', 'wrapped:k1']);
+    expect(memoryCrashReporting.calls).toEqual([
+      expect.objectContaining({ method: 'recordError', name: 'decrypting' }),
+      expect.objectContaining({ method: 'recordError', name: 'decrypting' }),
+    ]);
+    expect(memoryHandoffs.alerts).toEqual([]);
+  });
+
   (hasOpenssl ? it : it.skip)('reads what the openssl command writes', async () => {
     const json = JSON.stringify({ text: 'Ffynnon — ŵ ŷ ✓' });
     const body = execFileSync(

@@ -1,6 +1,9 @@
 import { errorReporter } from '../telemetry';
 
-/** How long an entry that went out stays queued, so a handshake soon after sends it again. */
+/**
+ * How long an event without an acknowledgement stays queued after it went out, so that a
+ * handshake soon after sends it again.
+ */
 export const REPLAY_LIFETIME_MS = 9000;
 
 export interface QueuedEvent {
@@ -34,11 +37,12 @@ type Send = (name: string, args: unknown[]) => void;
  * of no user, such as the device-token upload at load), so one account's messages or
  * sign-out never go out on another account's connection.
  *
- * An entry leaves when the server acknowledges it (the first answer wins: the caller's
- * acknowledgement runs once however often the entry went out), or `REPLAY_LIFETIME_MS`
- * after it went out on a connection that stayed up. When the connection is lost first, the
- * entry waits for the next handshake: the server keeps one copy per message id, so sending
- * again is harmless, and nothing handed over during a drop is lost.
+ * An entry with an acknowledgement leaves when the server answers it (the first answer
+ * wins: the caller's acknowledgement runs once however often the entry went out); until
+ * then every handshake sends it again. The server keeps one copy per message id, so that is
+ * harmless, and nothing handed over during a drop is lost. An entry without one leaves
+ * `REPLAY_LIFETIME_MS` after it went out on a connection that stayed up; when the
+ * connection is lost first, it waits for the next handshake.
  */
 export class EventQueue {
   /** In the order queued (a Map keeps insertion order). */
@@ -68,11 +72,12 @@ export class EventQueue {
     return id;
   }
 
-  /** Sends one entry now; its lifetime starts unless it already runs. */
+  /** Sends one entry now; without an acknowledgement its lifetime starts unless it runs. */
   send(id: string, send: Send): void {
     const entry = this.entries.get(id);
     if (!entry) return;
-    if (!this.removals.has(id)) {
+    const awaitsAnswer = typeof entry.args[entry.args.length - 1] === 'function';
+    if (!awaitsAnswer && !this.removals.has(id)) {
       this.removals.set(
         id,
         this.timers.setTimeout(() => {
@@ -85,8 +90,8 @@ export class EventQueue {
   }
 
   /**
-   * Sends the entries of `userId` and of no user in their order; each leaves the queue
-   * `REPLAY_LIFETIME_MS` after it first went out. Entries of another user are dropped now.
+   * Sends the entries of `userId` and of no user in their order. Entries of another user
+   * are dropped now.
    */
   replay(userId: string, send: Send): void {
     for (const [id, entry] of [...this.entries]) {

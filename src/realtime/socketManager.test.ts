@@ -1,9 +1,10 @@
 import type { Socket } from 'socket.io-client';
 import { memoryErrorReporting, memorySecureStorage } from '../platform';
-import { CLEAR_CHAT_STATE } from '../store/actionTypes';
+import { CLEAR_CHAT_STATE, CLEAR_USER_DATA, UPDATE_USER } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { ChatMessage } from '../store/types';
 import { type SocketTestServer, startSocketServer, waitFor } from '../testing/socketServer';
+import { ChannelClient } from './channelClient';
 import type { ServerEventName } from './channelEvents';
 import { registerChatSeam, resetChatSeam } from './chatSeam';
 import { encryptSalted } from './saltedAes';
@@ -19,6 +20,7 @@ beforeEach(async () => {
   realtimeSettings.serverUrl = server.url;
   server.answer('init', () => [null, { ok: true }]);
   store.dispatch({ type: CLEAR_CHAT_STATE });
+  store.dispatch({ type: CLEAR_USER_DATA });
 });
 
 afterEach(async () => {
@@ -384,5 +386,152 @@ describe("the server's events", () => {
     });
     expect(badge).toHaveBeenCalledTimes(1);
     expect(server.ofName('getDataKey')).toHaveLength(1);
+  });
+});
+
+describe('delivery through drops', () => {
+  const envelope = (id: string) => ({ id, conversationId: 'c1', message: 'sealed' });
+  const acked = () => {
+    const calls: unknown[][] = [];
+    return { calls, ack: (...a: unknown[]) => void calls.push(a) };
+  };
+
+  it("runs a replayed entry's acknowledgement once when a second handshake sends it again", async () => {
+    server.answer('addMessage', () => 'hold');
+    const { calls, ack } = acked();
+    socketManager.userId = 'user-1';
+    socketManager.emit('addMessage', envelope('m1'), 'user-2', ack);
+    socketManager.connect('user-1', 'routes');
+    await waitFor(serverHas('addMessage'), 'the replay');
+    // Sign-in's handshake on the same connection, well within the entry's lifetime.
+    await setUpSockets('user-1');
+    await waitFor(serverHas('addMessage', 2), 'the second replay');
+    server.release('addMessage', null, { syncedAt: '2026-03-01T10:00:00.000Z' });
+    server.release('addMessage', null, { syncedAt: '2026-03-01T10:00:00.000Z' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(calls).toEqual([[null, { syncedAt: '2026-03-01T10:00:00.000Z' }]]);
+    expect(socketManager.queued.size).toBe(0);
+  });
+
+  it('sends what was emitted while the connection was down only after the new "init"', async () => {
+    socketManager.connect('user-1', 'routes');
+    await waitFor(() => socketManager.ready, 'the handshake');
+    server.sockets()[0]!.conn.close();
+    await waitFor(() => !socketManager.connected, 'the drop');
+    const { calls, ack } = acked();
+    server.answer('addMessage', () => [null, { syncedAt: '2026-03-01T10:00:00.000Z' }]);
+    socketManager.emit('addMessage', envelope('m2'), 'user-2', ack);
+    await waitFor(() => calls.length === 1, 'the answer', 8000);
+
+    const second = server.received.filter((e) => e.connection === 2).map((e) => e.name);
+    expect(second.indexOf('addMessage')).toBeGreaterThan(second.indexOf('init'));
+    expect(second.filter((name) => name === 'addMessage')).toHaveLength(1);
+  }, 15000);
+
+  it('sends an unanswered entry again after a drop, and runs its acknowledgement once', async () => {
+    server.answer('addMessage', () => 'hold');
+    socketManager.connect('user-1', 'routes');
+    await waitFor(() => socketManager.ready, 'the handshake');
+    const { calls, ack } = acked();
+    socketManager.emit('addMessage', envelope('m3'), 'user-2', ack);
+    await waitFor(serverHas('addMessage'), 'the first copy');
+    // The answer is lost with the connection.
+    server.answer('addMessage', () => [null, { syncedAt: '2026-03-01T10:00:00.000Z' }]);
+    server.sockets()[0]!.conn.close();
+    await waitFor(() => calls.length === 1, 'the answer to the copy sent again', 8000);
+
+    expect(server.ofName('addMessage').map((e) => e.connection)).toEqual([1, 2]);
+    expect(calls).toEqual([[null, { syncedAt: '2026-03-01T10:00:00.000Z' }]]);
+    expect(socketManager.queued.size).toBe(0);
+  }, 15000);
+
+  it('replaces a connection that owes an answer too long, and hands the event to the new one', async () => {
+    const client = new ChannelClient({
+      serverUrl: () => server.url,
+      device: () => ({ version: '1', platform: 'android' }),
+      readLoginToken: async () => 'token',
+      newId: (() => {
+        let n = 0;
+        return () => `id-${++n}`;
+      })(),
+      answerTimeoutMs: 300,
+    });
+    try {
+      let inits = 0;
+      // The first connection's "init" is never answered; the next one's is.
+      server.answer('init', () => (++inits === 1 ? 'hold' : [null, {}]));
+      server.answer('messageViewed', () => [null]);
+      const { calls, ack } = acked();
+      client.connect('user-1', 'routes');
+      client.emit('messageViewed', { messageId: 'm4' }, ack);
+      await waitFor(() => calls.length === 1, 'the answer on the new connection');
+      expect(server.ofName('init').map((e) => e.connection)).toEqual([1, 2]);
+      expect(server.ofName('messageViewed').map((e) => e.connection)).toEqual([2]);
+    } finally {
+      client.reset();
+    }
+  });
+});
+
+describe('the end of a user session', () => {
+  const signOutEvents = () => {
+    socketManager.emit('removeDeviceToken', { apnToken: null, firebaseToken: 'fcm-of-user-1' });
+    socketManager.emit('loggedOut');
+  };
+
+  it('sends the sign-out, closes the connection and opens a guest one with no user', async () => {
+    socketManager.connect('user-1', 'routes');
+    await waitFor(() => socketManager.ready, 'the handshake');
+    signOutEvents();
+    socketManager.endUserSession('logout');
+    await waitFor(serverHas('loggedOut'), 'the sign-out events');
+    await waitFor(() => socketManager.connected, 'the guest connection');
+
+    expect(socketManager.userId).toBeNull();
+    expect(socketManager.queued.size).toBe(0);
+    expect(server.ofName('removeDeviceToken').map((e) => e.connection)).toEqual([1]);
+    expect(server.ofName('loggedOut').map((e) => e.connection)).toEqual([1]);
+    expect(server.sockets()).toHaveLength(1);
+    // The old user's handlers went with the old connection: nothing answers for them.
+    expect(socketManager.socket!.hasListeners('supplyUserId')).toBe(false);
+    await setUpSockets('user-2');
+    await waitFor(() => socketManager.ready, "the next user's handshake");
+    expect(server.ofName('init').map((e) => [e.connection, e.args[0]])).toEqual([
+      [1, expect.objectContaining({ userId: 'user-1' })],
+      [2, expect.objectContaining({ userId: 'user-2' })],
+    ]);
+  });
+
+  it.each([
+    ['the channel knew the user', () => (socketManager.userId = 'user-1')],
+    [
+      'the app started offline and only the store knows the user',
+      () => store.dispatch({ type: UPDATE_USER, payload: { id: 'user-1', profile: {} } }),
+    ],
+  ])("signed out offline, sends nothing of the old user's for the next (%s)", async (_c, known) => {
+    known();
+    signOutEvents();
+    expect([...socketManager.queued.values()].map((e) => e.userId)).toEqual(['user-1', 'user-1']);
+    socketManager.endUserSession('logout');
+    store.dispatch({ type: CLEAR_USER_DATA });
+    expect(socketManager.queued.size).toBe(0);
+
+    socketManager.connect('user-2', 'routes');
+    await waitFor(() => socketManager.ready, "the next user's handshake");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.ofName('removeDeviceToken')).toEqual([]);
+    expect(server.ofName('loggedOut')).toEqual([]);
+  });
+
+  it("keeps an offline sign-out's events off another user's connection even without it", async () => {
+    store.dispatch({ type: UPDATE_USER, payload: { id: 'user-1', profile: {} } });
+    signOutEvents();
+    store.dispatch({ type: CLEAR_USER_DATA });
+    socketManager.connect('user-2', 'routes');
+    await waitFor(() => socketManager.ready, "the next user's handshake");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.ofName('loggedOut')).toEqual([]);
+    expect(socketManager.queued.size).toBe(0);
   });
 });
