@@ -446,6 +446,23 @@ describe('delivery through drops', () => {
     expect(socketManager.queued.size).toBe(0);
   }, 15000);
 
+  it("runs sign-in's handshake again when a guest's connection comes back", async () => {
+    socketManager.connect(undefined, 'pushnotifications');
+    await waitFor(() => socketManager.connected, 'the guest connection');
+    await setUpSockets('user-1');
+    await waitFor(() => socketManager.ready, 'the handshake');
+    server.sockets()[0]!.conn.close();
+    await waitFor(() => !socketManager.connected, 'the drop');
+    socketManager.emit('messageViewed', { messageId: 'm5' });
+    await waitFor(serverHas('messageViewed'), 'the event', 8000);
+
+    expect(server.ofName('init').map((e) => [e.connection, e.args[0]])).toEqual([
+      [1, expect.objectContaining({ userId: 'user-1' })],
+      [2, expect.objectContaining({ userId: 'user-1' })],
+    ]);
+    expect(server.ofName('messageViewed').map((e) => e.connection)).toEqual([2]);
+  }, 15000);
+
   it('replaces a connection that owes an answer too long, and hands the event to the new one', async () => {
     const client = new ChannelClient({
       serverUrl: () => server.url,
