@@ -131,7 +131,8 @@ export class ChannelClient {
     socket.removeAllListeners();
     this.stateOf(socket).detach();
     this.clearWatchdogs(socket);
-    // Closes for good: no reconnection, and pending acknowledgements never run.
+    // Closes for good: no reconnection, and its pending acknowledgements never run; what a
+    // signed-in user was still owed an answer for goes again with the next handshake.
     socket.disconnect();
   }
 
