@@ -7,6 +7,7 @@ import type { UserPool } from './userPool';
 interface AccountRefusal {
   message: string;
   code: string;
+  [key: string]: unknown;
 }
 
 const refuse = (message: string, code = 'BadRequest'): [AccountRefusal] => [{ message, code }];
@@ -22,9 +23,9 @@ export interface AccountDeps {
 /** The account requests of the channel: the e-mail change and its verification. */
 export interface AccountEvents {
   /** "changeEmail" of the signed-in user `sub`. */
-  changeEmail(sub: string, payload: unknown): unknown[];
+  changeEmail(sub: string, payload: unknown): [error: AccountRefusal | null];
   /** "cancelChangeEmail" of the signed-in user `sub`. */
-  cancelChangeEmail(sub: string): unknown[];
+  cancelChangeEmail(sub: string): [error: AccountRefusal | null];
   /** "resendVerificationEmail": sends the link again when `email` awaits a change. */
   resendChangeVerification(email: unknown): void;
   /**

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { advertFor } from './advertViews';
 import type { ChatRecords } from './chatRecords';
 import { type DataStore, PUBLIC_PROFILE_FIELDS } from './data';
 import type { DataKeys } from './dataKeys';
@@ -85,22 +86,17 @@ export function createApi(deps: ApiDeps) {
           conversation: {
             ...conversation,
             _id: conversation.id,
-            advert: store.adverts.get(conversation.advertId) ?? null,
+            advert: advertFor(store.adverts.get(conversation.advertId), sub),
           },
         });
       }
       case '/api/getAdvertById': {
         expect(method, 'POST');
         const sub = caller(req);
-        const advert = store.adverts.get(idOf(await readJsonObject(req), 'advertId'));
-        // A draft is shown to its owner and to those already talking about it.
-        const visible =
-          !!advert &&
-          !advert.deletedAt &&
-          (advert.status === 1 ||
-            advert.owner === sub ||
-            chat.conversationsOf(sub).some((c) => c.advertId === advert.id));
-        if (!visible) throw new HttpError(404, 'No such advert', 'NotFound');
+        const found = store.adverts.get(idOf(await readJsonObject(req), 'advertId'));
+        // Another user's draft is not found, whoever asks.
+        const advert = found && !found.deletedAt ? advertFor(found, sub) : null;
+        if (!advert) throw new HttpError(404, 'No such advert', 'NotFound');
         return sendJson(res, 200, { advert });
       }
       case '/api/getSellerById': {

@@ -1,5 +1,16 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import type {
+  ClientEventAck,
+  ClientEventName,
+  ClientToServerEvents,
+  ConversationRecord,
+  MessageEnvelope,
+  ProcessingTransaction,
+  ServerEventName,
+  ServerToClientEvents,
+} from '../src/realtime/channelEvents';
+import { advertFor } from './advertViews';
 import { isLiveAdvert } from './chat';
 import type { ChatRecords, Conversation } from './chatRecords';
 import { type DataStore, PUBLIC_PROFILE_FIELDS } from './data';
@@ -22,8 +33,11 @@ export interface ChannelDeps {
   account?: AccountEvents;
 }
 
+type ChannelServer = Server<ClientToServerEvents, ServerToClientEvents>;
+type ChannelSocket = Socket<ClientToServerEvents, ServerToClientEvents>;
+
 export interface Channel {
-  io: Server;
+  io: ChannelServer;
   /** Asks every connection of the user which user it says it is (the answers are not trusted). */
   askUserIds(sub: string, timeoutMs?: number): Promise<unknown[]>;
   close(): Promise<void>;
@@ -86,7 +100,7 @@ const MAX_ENVELOPE_FIELDS = 40;
  */
 export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channel {
   const { store, chat, logins, dataKeys } = deps;
-  const io = new Server(httpServer, {
+  const io: ChannelServer = new Server(httpServer, {
     serveClient: false,
     maxHttpBufferSize: 1_000_000,
     cors: {
@@ -94,7 +108,7 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
     },
   });
 
-  const userOf = (socket: Socket): LoginUser | null => {
+  const userOf = (socket: ChannelSocket): LoginUser | null => {
     const user = socket.data.user as LoginUser | undefined;
     if (!user) return null;
     if (!logins.isLive(user)) {
@@ -104,13 +118,13 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
     return user;
   };
 
-  function unbind(socket: Socket): void {
+  function unbind(socket: ChannelSocket): void {
     const user = socket.data.user as LoginUser | undefined;
     if (user) void socket.leave(userRoom(user.sub));
     socket.data.user = undefined;
   }
 
-  const requireUser = (socket: Socket): string => {
+  const requireUser = (socket: ChannelSocket): string => {
     const user = userOf(socket);
     if (!user) throw new Refusal('Sign in first: this connection has no user', 'NotAuthorized');
     return user.sub;
@@ -125,26 +139,36 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
     return conversation;
   };
 
-  const view = (conversation: Conversation): Rec => ({
+  /** A conversation as `sub` sees it: the advert as `advertFor` gives it to them. */
+  const view = (conversation: Conversation, sub: string): ConversationRecord => ({
     ...conversation,
     _id: conversation.id,
-    advert: store.adverts.get(conversation.advertId) ?? null,
+    advert: advertFor(store.adverts.get(conversation.advertId), sub),
   });
 
   const other = (conversation: Conversation, sub: string) =>
     conversation.userIds.find((u) => u !== sub) ?? sub;
 
-  const tellUser = (sub: string, event: string, ...args: unknown[]) =>
-    io.to(userRoom(sub)).emit(event, ...args);
+  const tellUser = <E extends ServerEventName>(
+    sub: string,
+    event: E,
+    ...args: Parameters<ServerToClientEvents[E]>
+  ) => (io.to(userRoom(sub)).emit as (name: string, ...a: unknown[]) => boolean)(event, ...args);
 
-  type Handler = (socket: Socket, args: unknown[]) => unknown[] | null | Promise<unknown[] | null>;
+  /** What answers the acknowledgement: null for an event that takes none. */
+  type Answer<E extends ClientEventName> = ClientEventAck<E> | null;
+  /** The arguments are whatever a client sent: each handler checks them. */
+  type Handler<E extends ClientEventName> = (
+    socket: ChannelSocket,
+    args: unknown[],
+  ) => Answer<E> | Promise<Answer<E>>;
 
   /** Runs a handler; its result (or its refusal, error first) answers the acknowledgement. */
-  function on(socket: Socket, event: string, handler: Handler): void {
-    socket.on(event, async (...raw: unknown[]) => {
+  function on<E extends ClientEventName>(socket: ChannelSocket, event: E, handler: Handler<E>) {
+    (socket as unknown as Socket).on(event as string, async (...raw: unknown[]) => {
       const ack: Ack | null = typeof raw[raw.length - 1] === 'function' ? (raw.pop() as Ack) : null;
       try {
-        const answer = await handler(socket, raw);
+        const answer: readonly unknown[] | null = await handler(socket, raw);
         if (ack) ack(...(answer ?? [null]));
       } catch (error) {
         const failure: ChannelError =
@@ -224,7 +248,7 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
       const conversations = chat.conversationsOf(sub);
       const others = new Set(conversations.map((c) => other(c, sub)));
       const users = [...others].map((u) => publicProfile(store.profiles.get(u))).filter(Boolean);
-      return [null, { conversations: conversations.map(view), users }];
+      return [null, { conversations: conversations.map((c) => view(c, sub)), users }];
     });
 
     on(socket, 'fetchMessagesByConversationId', (s, [payload]) => {
@@ -232,7 +256,8 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
       const body = record(payload, 'the request');
       const conversation = conversationFor(body.conversationId, sub);
       const since = typeof body.lastSyncedAt === 'string' ? Date.parse(body.lastSyncedAt) : NaN;
-      return [null, chat.messagesOf(conversation.id, Number.isFinite(since) ? since : null)];
+      const messages = chat.messagesOf(conversation.id, Number.isFinite(since) ? since : null);
+      return [null, messages as MessageEnvelope<string>[]];
     });
 
     on(socket, 'createConversation', (s, [advertId]) => {
@@ -242,8 +267,8 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
       const owner = String(advert.owner);
       if (owner === sub) throw new Refusal('You cannot start a conversation with yourself');
       const { conversation, created } = chat.open(String(advert.id), sub, owner);
-      if (created) tellUser(owner, 'conversationsUpdated', [view(conversation)]);
-      return [null, view(conversation)];
+      if (created) tellUser(owner, 'conversationsUpdated', [view(conversation, owner)]);
+      return [null, view(conversation, sub)];
     });
 
     on(socket, 'addMessage', (s, [envelope]) => {
@@ -258,6 +283,18 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
       if (typeof body.message !== 'string' || body.message.length > 100_000) {
         throw new Refusal('The message body must be encrypted text');
       }
+      if (body.encryptionKey !== undefined && body.encryptionKey !== null) {
+        // A wrapped key is the sender's own and stays with the conversation it was first
+        // filed in, so it cannot be re-filed to have it unwrapped for someone else.
+        const issued = dataKeys.unwrap(body.encryptionKey);
+        if (!issued || issued.issuedTo !== sub) {
+          throw new Refusal('The data key was not issued to you', 'NotAuthorized');
+        }
+        const holder = chat.conversationOfKey(String(body.encryptionKey));
+        if (holder && holder.id !== conversation.id) {
+          throw new Refusal('The data key belongs to another conversation', 'NotAuthorized');
+        }
+      }
       // The recipient is the conversation's other user, whatever the sender names.
       const recipient = other(conversation, sub);
       const { message, created } = chat.addMessage(conversation.id, {
@@ -271,9 +308,9 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
       if (created) {
         conversation.usersDeleted = conversation.usersDeleted.filter((u) => u !== recipient);
         chat.touch(conversation);
-        tellUser(recipient, 'newChatMessage', message);
+        tellUser(recipient, 'newChatMessage', message as MessageEnvelope<string>);
       }
-      return [null, { syncedAt: message.syncedAt }];
+      return [null, { syncedAt: String(message.syncedAt) }];
     });
 
     on(socket, 'messagesViewed', (s, [payload]) => {
@@ -335,7 +372,7 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
     on(socket, 'getTransactionProcessing', (s) => {
       const sub = requireUser(s);
       const transaction = [...store.pending.values()].find((tx) => tx.owner === sub) ?? null;
-      return [null, { transaction }];
+      return [null, { transaction: transaction as ProcessingTransaction | null }];
     });
 
     on(socket, 'resendVerificationEmail', (_s, [payload]) => {

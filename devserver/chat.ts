@@ -1,3 +1,4 @@
+import { isLive } from './advertViews';
 import type { Rec } from './seed/fixture';
 
 /**
@@ -5,5 +6,5 @@ import type { Rec } from './seed/fixture';
  * expired. Drafts, adverts awaiting payment or approval and removed ones have no buyers yet.
  */
 export function isLiveAdvert(advert: Rec | undefined): advert is Rec {
-  return !!advert && advert.status === 1 && !advert.deletedAt && !advert.expiredAt;
+  return !!advert && isLive(advert);
 }

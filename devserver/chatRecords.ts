@@ -83,7 +83,8 @@ export class ChatRecords {
     list.push(stored);
     this.messages.set(conversationId, list);
     this.messageIndex.set(String(stored.id), { conversationId, message: stored });
-    if (typeof stored.encryptionKey === 'string') {
+    // A key stays with the first conversation it was filed in.
+    if (typeof stored.encryptionKey === 'string' && !this.keyHolders.has(stored.encryptionKey)) {
       this.keyHolders.set(stored.encryptionKey, conversationId);
     }
     return { message: stored, created: true };

@@ -242,7 +242,9 @@ const QUERY: Record<string, Resolver> = {
   },
   getAdvert: (args, ctx) => {
     const advert = ctx.store.adverts.get(id(args.id, 'id'));
-    if (!advert || (advert.deletedAt && advert.owner !== ctx.caller.sub)) return null;
+    // Another user's removed or unpublished advert is not found.
+    if (!advert || ((advert.deletedAt || advert.status !== 1) && advert.owner !== ctx.caller.sub))
+      return null;
     return advert;
   },
   advertWithSlug: (args, ctx) => {
@@ -250,7 +252,8 @@ const QUERY: Record<string, Resolver> = {
     if (slug !== undefined && slug !== null && (typeof slug !== 'string' || slug.length > 300)) {
       throw new InputError('"slug" must be a text');
     }
-    const items = visibleAdverts(ctx, true).filter((a) => a.slug === slug);
+    // Another user's draft is not found by its link either.
+    const items = visibleAdverts(ctx, false).filter((a) => a.slug === slug);
     return { items: items.slice(0, pageArgs(args, 100).limit), nextToken: null };
   },
   getProfile: (args, ctx) => ctx.store.profiles.get(id(args.id, 'id')) ?? null,

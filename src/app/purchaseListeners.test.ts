@@ -277,7 +277,8 @@ describe('purchase-error listener', () => {
     ack(null, { transaction: { advertId: 'ad-7' } });
 
     expect(store.getState().adverts.marketplace.items[0]?.status).toBe(2);
-    expect(queuedEvents().slice(1)).toEqual([
+    // The answered request has left the queue.
+    expect(queuedEvents()).toEqual([
       ['setAdvertStatus', { advertId: 'ad-7', status: 2 }],
       ['removeTransactionProcessing'],
     ]);

@@ -260,7 +260,9 @@ describe('uploadToken', () => {
     (sent?.args.at(-1) as (error: unknown) => void)(null);
     expect(uploadState()).toEqual({ inFlight: false, deferred: 0 });
     await jest.advanceTimersByTimeAsync(4500);
-    expect(uploads()).toHaveLength(2);
+    // The answered upload has left the queue; the deferred call queued a new one.
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0]).not.toBe(sent);
   });
 
   it('on Android the APNs token is null; an acknowledged error is reported', async () => {

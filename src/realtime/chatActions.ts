@@ -1,3 +1,4 @@
+import type { ClientEventName } from './channelEvents';
 import { checkAndAskPermissions } from '../app/pushNotifications';
 import { fileTypeOf, uploadMedia, withAppFileName } from '../media';
 import {
@@ -80,9 +81,17 @@ function later(time: TimeValue | undefined, ms: number): TimeValue | undefined {
 }
 
 /** One event on the channel; resolves with its acknowledgement's (error, answer). */
-export function emitWithAck(name: string, ...args: unknown[]): Promise<[unknown, unknown]> {
+export function emitWithAck(
+  name: ClientEventName,
+  ...args: unknown[]
+): Promise<[unknown, unknown]> {
+  // The contract types each event's payload; here the callers name the event and its
+  // payload, and the answer is read as untrusted either way.
+  const channel = socketManager as unknown as {
+    emit(event: ClientEventName, ...rest: unknown[]): void;
+  };
   return new Promise((resolve) => {
-    socketManager.emit(name, ...args, (error: unknown, answer: unknown) =>
+    channel.emit(name, ...args, (error: unknown, answer: unknown) =>
       resolve([error ?? null, answer]),
     );
   });

@@ -15,6 +15,7 @@ import {
   withoutLocalFields,
 } from './chatActions';
 import { type MessageContent, type MessageEnvelope, decrypt } from './encryption';
+import { unwrapKeyOnChannel } from './socketManager';
 
 /** A chat partner's profile: the public fields that messaging shows, nothing more. */
 export const GET_CHAT_PROFILE = `
@@ -243,7 +244,7 @@ async function runSync(
   const stamps = getState().chat?.messagesLastSyncedAt;
   const envelopes = await fetchEnvelopes(conversations, isRecord(stamps) ? stamps : {});
   if (envelopes.length === 0) return;
-  const readable = await decrypt(envelopes);
+  const readable = await decrypt(envelopes, unwrapKeyOnChannel);
   const messages = byCreationTime(readable.map(messageOf));
   dispatch(updateMessages(messages));
   dispatch(updateBadge());

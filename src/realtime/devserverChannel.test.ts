@@ -4,6 +4,7 @@ import { OAKFIELD, SARAH, type TestServer, startTestServer } from '../../devserv
 import { createBrowserHttp, httpService, memorySecureStorage } from '../platform';
 import type { ChatMessage } from '../store/types';
 import { waitFor } from '../testing/socketServer';
+import type { ClientToServerEvents } from './channelEvents';
 import { registerChatSeam, resetChatSeam } from './chatSeam';
 import { type MessageEnvelope, encrypt } from './encryption';
 import { decryptSalted, encryptSalted } from './saltedAes';
@@ -53,9 +54,16 @@ function ask(socket: Socket, event: string, ...args: unknown[]): Promise<unknown
   return new Promise((resolve) => socket.emit(event, ...args, (...a: unknown[]) => resolve(a)));
 }
 
-function appAsk(event: string, ...args: unknown[]): Promise<unknown[]> {
+function appAsk<E extends 'createConversation' | 'addMessage'>(
+  event: E,
+  ...args: Parameters<ClientToServerEvents[E]> extends [...infer A, unknown?] ? A : never
+): Promise<unknown[]> {
   return new Promise((resolve) =>
-    socketManager.emit(event, ...args, (...a: unknown[]) => resolve(a)),
+    (socketManager.emit as (name: E, ...rest: unknown[]) => void)(
+      event,
+      ...args,
+      (...a: unknown[]) => resolve(a),
+    ),
   );
 }
 

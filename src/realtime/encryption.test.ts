@@ -7,10 +7,10 @@ import {
   memoryRandom,
   memorySecureStorage,
 } from '../platform';
-import { type SocketTestServer, startSocketServer, waitFor } from '../testing/socketServer';
 import {
   DECRYPT_ALERT_MESSAGE,
   ENCRYPTED_MESSAGE_TEXT,
+  type KeyUnwrapper,
   type MessageContent,
   type MessageEnvelope,
   decrypt,
@@ -18,7 +18,6 @@ import {
 } from './encryption';
 import { decryptSalted, encryptSalted } from './saltedAes';
 import { realtimeSettings } from './settings';
-import { resetSocketManager, socketManager } from './socketManager';
 
 const URL = 'http://api.test';
 const originalUrl = realtimeSettings.serverUrl;
@@ -128,28 +127,22 @@ describe('encrypt', () => {
 });
 
 describe('decrypt', () => {
-  let server: SocketTestServer;
   const salt = new Uint8Array([9, 8, 7, 6, 5, 4, 3, 2]);
   const sealed = (content: unknown, passphrase = 'k1') =>
     encryptSalted(JSON.stringify(content), passphrase, salt);
 
-  beforeEach(async () => {
-    server = await startSocketServer();
-    realtimeSettings.serverUrl = server.url;
-    // Keys by wrapped value; an unknown one is refused.
-    server.answer('getDataKey', ([request]) => {
-      const key = (request as { encryptionKey: string }).encryptionKey;
-      return key.startsWith('wrapped:')
-        ? [null, { Plaintext: key.slice('wrapped:'.length) }]
-        : [{ message: 'No key for that message' }];
-    });
-    socketManager.connect(undefined, 'test'); // a guest's connection sends at once
-    await waitFor(() => socketManager.connected, 'the connection');
-  });
+  // Keys by wrapped value, as a server would unwrap them; an unknown one is refused.
+  let asked: unknown[] = [];
+  const unwrapKey: KeyUnwrapper = async (encryptionKey) => {
+    asked.push(encryptionKey);
+    await Promise.resolve();
+    const key = String(encryptionKey);
+    if (!key.startsWith('wrapped:')) throw new Error('No key for that message');
+    return key.slice('wrapped:'.length);
+  };
 
-  afterEach(async () => {
-    resetSocketManager();
-    await server.close();
+  beforeEach(() => {
+    asked = [];
   });
 
   const received = (content: unknown, key: string, passphrase = 'k1'): MessageEnvelope => ({
@@ -162,27 +155,25 @@ describe('decrypt', () => {
   it('restores the content with the key the channel gives back, non-ASCII included', async () => {
     const content = { text: 'Cé mhéad? ÷ ½ — “quoted” 🐎', image: 'photo.jpg' };
     const given = received(content, 'wrapped:k1');
-    const readable = await decrypt(given);
+    const readable = await decrypt(given, unwrapKey);
     expect(readable).toEqual({ ...given, message: content });
-    expect(server.ofName('getDataKey').map((e) => e.args)).toEqual([
-      [{ encryptionKey: 'wrapped:k1' }],
-    ]);
+    expect(asked).toEqual(['wrapped:k1']);
     expect(memoryHandoffs.alerts).toEqual([]);
   });
 
   it('round-trips what encrypt wrote', async () => {
-    memoryHttp.on('GET', `${server.url}/api/generateDataKey`, {
+    memoryHttp.on('GET', `${URL}/api/generateDataKey`, {
       data: { Plaintext: 'fresh-key', CiphertextBlob: 'wrapped:fresh-key' },
     });
     const content = { text: 'Ydy hi dal ar werth? ✓' };
     const sent = await encrypt(envelope(content));
-    expect((await decrypt(sent)).message).toEqual(content);
+    expect((await decrypt(sent, unwrapKey)).message).toEqual(content);
   });
 
   it('gives an envelope without a message back unchanged', async () => {
     const { message: _none, ...bare } = received({}, 'wrapped:k1');
-    expect(await decrypt(bare)).toEqual(bare);
-    expect(await decrypt(undefined)).toBeUndefined();
+    expect(await decrypt(bare, unwrapKey)).toEqual(bare);
+    expect(await decrypt(undefined, unwrapKey)).toBeUndefined();
   });
 
   it('falls back on a refused key with one alert for the whole list, and marks the fallbacks', async () => {
@@ -191,7 +182,7 @@ describe('decrypt', () => {
       received({ text: 'two' }, 'wrapped:k1'),
       received({ text: 'three' }, 'unknown-2'),
     ];
-    const readable = await decrypt(list);
+    const readable = await decrypt(list, unwrapKey);
     expect(readable.map((e) => e.message)).toEqual([
       { text: ENCRYPTED_MESSAGE_TEXT },
       { text: 'two' },
@@ -211,7 +202,7 @@ describe('decrypt', () => {
     ['a body whose JSON is no record', () => sealed(42)],
   ])('records %s as "decrypting" and falls back without an alert', async (_case, body) => {
     const given = { ...received({}, 'wrapped:k1'), message: body() };
-    const readable = await decrypt(given);
+    const readable = await decrypt(given, unwrapKey);
     expect(readable).toEqual({
       ...given,
       message: { text: ENCRYPTED_MESSAGE_TEXT },
@@ -226,6 +217,25 @@ describe('decrypt', () => {
     expect(memoryHandoffs.alerts).toEqual([]);
   });
 
+  it('records a key answer without a passphrase as "decrypting", and asks once per envelope', async () => {
+    const noPassphrase: KeyUnwrapper = async (key) => {
+      asked.push(key);
+      return undefined;
+    };
+    const list = [received({ text: 'a' }, 'wrapped:k1'), received({ text: 'b' }, 'wrapped:k1')];
+    const readable = await decrypt(list, noPassphrase);
+    expect(readable.map((e) => e.message)).toEqual([
+      { text: ENCRYPTED_MESSAGE_TEXT },
+      { text: ENCRYPTED_MESSAGE_TEXT },
+    ]);
+    expect(asked).toEqual(['wrapped:k1', 'wrapped:k1']);
+    expect(memoryCrashReporting.calls).toEqual([
+      expect.objectContaining({ method: 'recordError', name: 'decrypting' }),
+      expect.objectContaining({ method: 'recordError', name: 'decrypting' }),
+    ]);
+    expect(memoryHandoffs.alerts).toEqual([]);
+  });
+
   (hasOpenssl ? it : it.skip)('reads what the openssl command writes', async () => {
     const json = JSON.stringify({ text: 'Ffynnon — ŵ ŷ ✓' });
     const body = execFileSync(
@@ -235,11 +245,14 @@ describe('decrypt', () => {
     )
       .toString()
       .trim();
-    const readable = await decrypt({
-      ...envelope({}),
-      message: body,
-      encryptionKey: 'wrapped:openssl-key',
-    });
+    const readable = await decrypt(
+      {
+        ...envelope({}),
+        message: body,
+        encryptionKey: 'wrapped:openssl-key',
+      },
+      unwrapKey,
+    );
     expect(readable.message).toEqual({ text: 'Ffynnon — ŵ ŷ ✓' });
   });
 });

@@ -2,7 +2,6 @@ import { crashReporting, handoffs, http, random, secureStorage } from '../platfo
 import { errorReporter } from '../telemetry';
 import { decryptSalted, encryptSalted } from './saltedAes';
 import { LOGIN_TOKEN_KEY, realtimeSettings } from './settings';
-import { socketManager } from './socketManager';
 
 /** The readable body of a chat message. */
 export interface MessageContent {
@@ -128,20 +127,31 @@ function fallback(envelope: MessageEnvelope): MessageEnvelope<MessageContent> {
   return { ...envelope, message: { text: ENCRYPTED_MESSAGE_TEXT }, decryptFailed: true };
 }
 
-function askForKey(encryptionKey: unknown): Promise<{ error: unknown; answer: unknown }> {
-  return new Promise((resolve) => {
-    socketManager.emit('getDataKey', { encryptionKey }, (error: unknown, answer: unknown) =>
-      resolve({ error, answer }),
-    );
-  });
+/**
+ * Hands back the passphrase (a data key's `Plaintext`) of a message's wrapped key, or rejects
+ * when the key cannot be had. Decryption itself knows no transport: on the channel this is a
+ * "getDataKey" request; tests give a table.
+ */
+export type KeyUnwrapper = (encryptionKey: unknown) => Promise<unknown>;
+
+async function unwrap(
+  unwrapKey: KeyUnwrapper,
+  encryptionKey: unknown,
+): Promise<{ ok: true; passphrase: unknown } | { ok: false }> {
+  try {
+    return { ok: true, passphrase: await unwrapKey(encryptionKey) };
+  } catch {
+    return { ok: false };
+  }
 }
 
 async function decryptOne(
   envelope: MessageEnvelope,
+  unwrapKey: KeyUnwrapper,
   batch: Batch,
 ): Promise<MessageEnvelope<MessageContent>> {
-  const { error, answer } = await askForKey(envelope.encryptionKey);
-  if (error) {
+  const key = await unwrap(unwrapKey, envelope.encryptionKey);
+  if (!key.ok) {
     if (!batch.alerted) {
       batch.alerted = true;
       handoffs.alert(DECRYPT_ALERT_MESSAGE);
@@ -150,7 +160,7 @@ async function decryptOne(
   }
   if (!('message' in envelope)) return { ...envelope } as MessageEnvelope<MessageContent>;
   try {
-    const passphrase = (answer as { Plaintext?: unknown } | null)?.Plaintext;
+    const { passphrase } = key;
     if (typeof passphrase !== 'string') throw new Error('The key answer carries no Plaintext');
     if (typeof envelope.message !== 'string') throw new Error('The message is not encrypted text');
     const content: unknown = JSON.parse(decryptSalted(envelope.message, passphrase));
@@ -166,22 +176,30 @@ async function decryptOne(
 }
 
 /**
- * A copy of the received envelope (or of each, in order) with its content readable. An
- * envelope whose key or body cannot be had gets the text "Encrypted Message" and
- * `decryptFailed`; one call shows at most one alert.
+ * A copy of the received envelope (or of each, in order) with its content readable, each
+ * key got through `unwrapKey`. An envelope whose key or body cannot be had gets the text
+ * "Encrypted Message" and `decryptFailed`; one call shows at most one alert.
  */
-export function decrypt(envelope: MessageEnvelope): Promise<MessageEnvelope<MessageContent>>;
-export function decrypt(envelopes: MessageEnvelope[]): Promise<MessageEnvelope<MessageContent>[]>;
-export function decrypt(envelope: null | undefined): Promise<undefined>;
+export function decrypt(
+  envelope: MessageEnvelope,
+  unwrapKey: KeyUnwrapper,
+): Promise<MessageEnvelope<MessageContent>>;
+export function decrypt(
+  envelopes: MessageEnvelope[],
+  unwrapKey: KeyUnwrapper,
+): Promise<MessageEnvelope<MessageContent>[]>;
+export function decrypt(envelope: null | undefined, unwrapKey: KeyUnwrapper): Promise<undefined>;
 export function decrypt(
   input: MessageEnvelope | MessageEnvelope[] | null | undefined,
+  unwrapKey: KeyUnwrapper,
 ): Promise<MessageEnvelope<MessageContent> | MessageEnvelope<MessageContent>[] | undefined>;
 export function decrypt(
   input: MessageEnvelope | MessageEnvelope[] | null | undefined,
+  unwrapKey: KeyUnwrapper,
 ): Promise<MessageEnvelope<MessageContent> | MessageEnvelope<MessageContent>[] | undefined> {
   if (input === undefined || input === null) return Promise.resolve(undefined);
   const batch: Batch = { alerted: false };
   return Array.isArray(input)
-    ? Promise.all(input.map((e) => decryptOne(e, batch)))
-    : decryptOne(input, batch);
+    ? Promise.all(input.map((e) => decryptOne(e, unwrapKey, batch)))
+    : decryptOne(input, unwrapKey, batch);
 }

@@ -2,9 +2,12 @@ export {
   socketManager,
   setUpSockets,
   resetSocketManager,
+  unwrapKeyOnChannel,
   RECONNECTION,
   type SocketManager,
 } from './socketManager';
+export { ChannelClient, type ChannelClientDeps, type ChannelSocket } from './channelClient';
+export type * from './channelEvents';
 export {
   encrypt,
   decrypt,
@@ -12,6 +15,7 @@ export {
   ENCRYPTED_MESSAGE_TEXT,
   DECRYPT_ALERT_MESSAGE,
   type DataKey,
+  type KeyUnwrapper,
   type MessageContent,
   type MessageEnvelope,
 } from './encryption';

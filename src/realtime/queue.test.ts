@@ -78,3 +78,49 @@ describe('the queue of unsent events', () => {
     ]);
   });
 });
+
+describe('answers and lost connections', () => {
+  it("runs an entry's acknowledgement once, the first answer winning, and forgets the entry", () => {
+    const { queue, clock } = queueWith();
+    const answers: unknown[][] = [];
+    const copies: ((...a: unknown[]) => void)[] = [];
+    queue.add('addMessage', [{ id: 'm1' }, 'u2', (...a: unknown[]) => answers.push(a)], 'u1');
+    const collect = (_name: string, args: unknown[]) =>
+      copies.push(args.at(-1) as (...a: unknown[]) => void);
+    queue.replay('u1', collect);
+    queue.replay('u1', collect);
+    copies[1]!(null, { syncedAt: 'second copy first' });
+    copies[0]!(null, { syncedAt: 'first copy later' });
+    expect(answers).toEqual([[null, { syncedAt: 'second copy first' }]]);
+    expect(queue.entries.size).toBe(0);
+    // An entry that waits for an answer has no lifetime of its own.
+    expect(clock.pendingCount()).toBe(0);
+  });
+
+  it('keeps what went out on a lost connection for the next handshake', () => {
+    const { queue, clock, sent, send } = queueWith();
+    queue.add('loggedOut', [], 'u1');
+    queue.add('addMessage', [{ id: 'm1' }, 'u2', () => {}], 'u1');
+    queue.replay('u1', send);
+    clock.advance(REPLAY_LIFETIME_MS - 1);
+    queue.connectionLost();
+    clock.advance(REPLAY_LIFETIME_MS);
+    expect(queue.entries.size).toBe(2);
+    queue.replay('u1', send);
+    expect(sent).toEqual(['loggedOut', 'addMessage', 'loggedOut', 'addMessage']);
+    clock.advance(REPLAY_LIFETIME_MS);
+    expect([...queue.entries.values()].map((e) => e.name)).toEqual(['addMessage']);
+  });
+
+  it("forgets one user's entries and leaves the others", () => {
+    const { queue, clock, send } = queueWith();
+    queue.add('loggedOut', [], 'u1');
+    queue.add('createDeviceTokenForUser', [{ firebaseToken: 'f' }], null);
+    queue.add('messagesViewed', [{ conversationId: 'c' }], 'u2');
+    queue.replay('u2', send); // u1's entry goes; the others start their lifetime
+    queue.add('removeDeviceToken', [{}], 'u2');
+    queue.dropUser('u2');
+    expect([...queue.entries.values()].map((e) => e.name)).toEqual(['createDeviceTokenForUser']);
+    expect(clock.pendingCount()).toBe(1);
+  });
+});

@@ -1,6 +1,9 @@
 import { errorReporter } from '../telemetry';
 
-/** How long a replayed entry stays queued, so a handshake soon after sends it again. */
+/**
+ * How long an event without an acknowledgement stays queued after it went out, so that a
+ * handshake soon after sends it again.
+ */
 export const REPLAY_LIFETIME_MS = 9000;
 
 export interface QueuedEvent {
@@ -25,12 +28,21 @@ const globalTimers: QueueTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+type Send = (name: string, args: unknown[]) => void;
+
 /**
- * Events emitted while no connection exists, kept in memory until a handshake sends them.
+ * Events that wait for a finished handshake, kept in memory until the server has them.
+ *
  * Each entry remembers its user: a handshake sends only its own user's entries (and those
- * of no user, such as the device-token upload at load or a signed-out resend of the
- * verification e-mail), so one account's messages or sign-out never go out on another
- * account's connection.
+ * of no user, such as the device-token upload at load), so one account's messages or
+ * sign-out never go out on another account's connection.
+ *
+ * An entry with an acknowledgement leaves when the server answers it (the first answer
+ * wins: the caller's acknowledgement runs once however often the entry went out); until
+ * then every handshake sends it again. The server keeps one copy per message id, so that is
+ * harmless, and nothing handed over during a drop is lost. An entry without one leaves
+ * `REPLAY_LIFETIME_MS` after it went out on a connection that stayed up; when the
+ * connection is lost first, it waits for the next handshake.
  */
 export class EventQueue {
   /** In the order queued (a Map keeps insertion order). */
@@ -44,34 +56,68 @@ export class EventQueue {
 
   add(name: string, args: unknown[], userId: string | null): string {
     const id = this.newId();
+    const last = args[args.length - 1];
+    if (typeof last === 'function') {
+      const callback = last as (...answer: unknown[]) => void;
+      let answered = false;
+      const once = (...answer: unknown[]) => {
+        if (answered) return;
+        answered = true;
+        this.remove(id);
+        callback(...answer);
+      };
+      args = [...args.slice(0, -1), once];
+    }
     this.entries.set(id, { name, args, userId });
     return id;
   }
 
+  /** Sends one entry now; without an acknowledgement its lifetime starts unless it runs. */
+  send(id: string, send: Send): void {
+    const entry = this.entries.get(id);
+    if (!entry) return;
+    const awaitsAnswer = typeof entry.args[entry.args.length - 1] === 'function';
+    if (!awaitsAnswer && !this.removals.has(id)) {
+      this.removals.set(
+        id,
+        this.timers.setTimeout(() => {
+          this.removals.delete(id);
+          this.entries.delete(id);
+        }, REPLAY_LIFETIME_MS),
+      );
+    }
+    send(entry.name, entry.args);
+  }
+
   /**
-   * Sends the entries of `userId` and of no user in their order; each leaves the queue
-   * `REPLAY_LIFETIME_MS` after its first replay. Entries of another user are dropped now.
+   * Sends the entries of `userId` and of no user in their order. Entries of another user
+   * are dropped now.
    */
-  replay(userId: string, send: (name: string, args: unknown[]) => void): void {
+  replay(userId: string, send: Send): void {
     for (const [id, entry] of [...this.entries]) {
       if (entry.userId !== null && entry.userId !== userId) {
-        this.entries.delete(id);
-        this.cancelRemoval(id);
+        this.remove(id);
         errorReporter.leaveBreadcrumb('queued event dropped for another user', {
           event: entry.name,
         });
         continue;
       }
-      if (!this.removals.has(id)) {
-        this.removals.set(
-          id,
-          this.timers.setTimeout(() => {
-            this.removals.delete(id);
-            this.entries.delete(id);
-          }, REPLAY_LIFETIME_MS),
-        );
-      }
-      send(entry.name, entry.args);
+      this.send(id, send);
+    }
+  }
+
+  /**
+   * The connection the entries went out on is gone: what it did not acknowledge waits for
+   * the next handshake.
+   */
+  connectionLost(): void {
+    for (const id of [...this.removals.keys()]) this.cancelRemoval(id);
+  }
+
+  /** Forgets every entry of the user (their session has ended). */
+  dropUser(userId: string): void {
+    for (const [id, entry] of [...this.entries]) {
+      if (entry.userId === userId) this.remove(id);
     }
   }
 
@@ -79,6 +125,11 @@ export class EventQueue {
   clear(): void {
     for (const id of [...this.removals.keys()]) this.cancelRemoval(id);
     this.entries.clear();
+  }
+
+  private remove(id: string): void {
+    this.cancelRemoval(id);
+    this.entries.delete(id);
   }
 
   private cancelRemoval(id: string): void {

@@ -1,8 +1,11 @@
+import type { Socket } from 'socket.io-client';
 import { memoryErrorReporting, memorySecureStorage } from '../platform';
-import { CLEAR_CHAT_STATE } from '../store/actionTypes';
+import { CLEAR_CHAT_STATE, CLEAR_USER_DATA, UPDATE_USER } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { ChatMessage } from '../store/types';
 import { type SocketTestServer, startSocketServer, waitFor } from '../testing/socketServer';
+import { ChannelClient } from './channelClient';
+import type { ServerEventName } from './channelEvents';
 import { registerChatSeam, resetChatSeam } from './chatSeam';
 import { encryptSalted } from './saltedAes';
 import { realtimeSettings } from './settings';
@@ -17,6 +20,7 @@ beforeEach(async () => {
   realtimeSettings.serverUrl = server.url;
   server.answer('init', () => [null, { ok: true }]);
   store.dispatch({ type: CLEAR_CHAT_STATE });
+  store.dispatch({ type: CLEAR_USER_DATA });
 });
 
 afterEach(async () => {
@@ -37,7 +41,7 @@ describe('the handshake', () => {
   it('sends "setUserId", then "init" with the login token, then runs its steps in order', async () => {
     memorySecureStorage.entries.set('loginToken', 'login-token-text');
     const log: string[] = [];
-    const hasHandler = (event: string) => socketManager.socket!.hasListeners(event);
+    const hasHandler = (event: ServerEventName) => socketManager.socket!.hasListeners(event);
     registerChatSeam({
       uploadToken: () => log.push(`upload supply=${hasHandler('supplyUserId')}`),
       syncConversationsWithUsers: () =>
@@ -48,7 +52,7 @@ describe('the handshake', () => {
     const queuedBefore = socketManager.queued.size;
 
     socketManager.connect('user-1', 'routes', () => {
-      const socket = socketManager.socket!;
+      const socket = socketManager.socket! as unknown as Socket;
       const emit = socket.emit.bind(socket);
       jest.spyOn(socket, 'emit').mockImplementation((name: string, ...args: unknown[]) => {
         log.push(`emit ${name}`);
@@ -86,7 +90,7 @@ describe('the handshake', () => {
       addMessage: (m) => received.push(m),
     });
     socketManager.userId = 'user-1';
-    socketManager.emit('removeDeviceToken', { firebaseToken: 'f' });
+    socketManager.emit('removeDeviceToken', { firebaseToken: 'f', apnToken: null });
     socketManager.connect('user-1', 'routes');
     await waitFor(() => calls.length === 2, 'the later steps');
     await waitFor(serverHas('removeDeviceToken'), 'the replay');
@@ -175,17 +179,21 @@ describe('the queue', () => {
     ],
   };
 
-  it('replays an event after "init" with its arguments and drops it 9000 ms later', async () => {
+  it('replays events after "init" with their arguments; an answered one leaves at once, one without an answer 9000 ms later', async () => {
     server.answer('addMessage', () => [null, { syncedAt: '2026-01-01T10:00:00.000Z' }]);
     const acks: unknown[][] = [];
     socketManager.userId = 'user-1';
-    socketManager.emit('addMessage', { id: 'm1' }, 'user-2', (...a: unknown[]) => acks.push(a));
+    socketManager.emit('addMessage', { id: 'm1', conversationId: 'c1' }, 'user-2', (...a) =>
+      acks.push(a),
+    );
+    socketManager.emit('messageViewed', { messageId: 'm0' });
     expect([...socketManager.queued.values()]).toEqual([
       {
         name: 'addMessage',
-        args: [{ id: 'm1' }, 'user-2', expect.any(Function)],
+        args: [{ id: 'm1', conversationId: 'c1' }, 'user-2', expect.any(Function)],
         userId: 'user-1',
       },
+      { name: 'messageViewed', args: [{ messageId: 'm0' }], userId: 'user-1' },
     ]);
     expect(server.received).toEqual([]);
 
@@ -197,9 +205,14 @@ describe('the queue', () => {
     jest.useFakeTimers(onlySetTimeout);
     server.release('init', null, {});
     await waitFor(() => acks.length === 1, 'the acknowledgement');
-    expect(server.ofName('addMessage')[0]!.args).toEqual([{ id: 'm1' }, 'user-2']);
+    await waitFor(serverHas('messageViewed'), 'the event without an answer');
+    expect(server.ofName('addMessage')[0]!.args).toEqual([
+      { id: 'm1', conversationId: 'c1' },
+      'user-2',
+    ]);
     expect(server.names().indexOf('addMessage')).toBeGreaterThan(server.names().indexOf('init'));
     expect(acks).toEqual([[null, { syncedAt: '2026-01-01T10:00:00.000Z' }]]);
+    expect([...socketManager.queued.values()].map((e) => e.name)).toEqual(['messageViewed']);
 
     jest.advanceTimersByTime(REPLAY_LIFETIME_MS - 1);
     expect(socketManager.queued.size).toBe(1);
@@ -209,10 +222,15 @@ describe('the queue', () => {
 
   it("never sends one user's queued events on another user's connection", async () => {
     socketManager.userId = 'user-1';
-    socketManager.emit('addMessage', { id: 'of-user-1' }, 'user-3');
+    socketManager.emit('addMessage', { id: 'of-user-1', conversationId: 'c1' }, 'user-3');
     socketManager.emit('loggedOut');
     await setUpSockets('user-2'); // no connection: records user-2
-    socketManager.emit('createDeviceTokenForUser', { firebaseToken: 'of-user-2' });
+    socketManager.emit('createDeviceTokenForUser', {
+      firebaseToken: 'of-user-2',
+      platform: 'ios',
+      appVersion: '1',
+      apnToken: 'apn',
+    });
     socketManager.connect('user-2', 'routes');
     await waitFor(serverHas('createDeviceTokenForUser'), 'the replay');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -227,11 +245,18 @@ describe('the queue', () => {
     ).toEqual([{ event: 'addMessage' }, { event: 'loggedOut' }]);
   });
 
-  it('does not queue while a connection exists, even before it is connected', () => {
+  it("keeps a signed-in user's events until the connection's handshake is answered", async () => {
+    server.answer('init', () => 'hold');
     socketManager.connect('user-1', 'routes');
     socketManager.emit('messageViewed', { messageId: 'm1' });
-    expect(socketManager.queued.size).toBe(0);
-    return waitFor(serverHas('messageViewed'), 'the buffered event');
+    await waitFor(serverHas('init'), 'init');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Sent now, the server would not yet know whose event it is.
+    expect(server.ofName('messageViewed')).toEqual([]);
+    expect(socketManager.queued.size).toBe(1);
+    server.release('init', null, {});
+    await waitFor(serverHas('messageViewed'), 'the event after "init"');
+    expect(server.names().slice(-1)).toEqual(['messageViewed']);
   });
 });
 
@@ -361,5 +386,169 @@ describe("the server's events", () => {
     });
     expect(badge).toHaveBeenCalledTimes(1);
     expect(server.ofName('getDataKey')).toHaveLength(1);
+  });
+});
+
+describe('delivery through drops', () => {
+  const envelope = (id: string) => ({ id, conversationId: 'c1', message: 'sealed' });
+  const acked = () => {
+    const calls: unknown[][] = [];
+    return { calls, ack: (...a: unknown[]) => void calls.push(a) };
+  };
+
+  it("runs a replayed entry's acknowledgement once when a second handshake sends it again", async () => {
+    server.answer('addMessage', () => 'hold');
+    const { calls, ack } = acked();
+    socketManager.userId = 'user-1';
+    socketManager.emit('addMessage', envelope('m1'), 'user-2', ack);
+    socketManager.connect('user-1', 'routes');
+    await waitFor(serverHas('addMessage'), 'the replay');
+    // Sign-in's handshake on the same connection, well within the entry's lifetime.
+    await setUpSockets('user-1');
+    await waitFor(serverHas('addMessage', 2), 'the second replay');
+    server.release('addMessage', null, { syncedAt: '2026-03-01T10:00:00.000Z' });
+    server.release('addMessage', null, { syncedAt: '2026-03-01T10:00:00.000Z' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(calls).toEqual([[null, { syncedAt: '2026-03-01T10:00:00.000Z' }]]);
+    expect(socketManager.queued.size).toBe(0);
+  });
+
+  it('sends what was emitted while the connection was down only after the new "init"', async () => {
+    socketManager.connect('user-1', 'routes');
+    await waitFor(() => socketManager.ready, 'the handshake');
+    server.sockets()[0]!.conn.close();
+    await waitFor(() => !socketManager.connected, 'the drop');
+    const { calls, ack } = acked();
+    server.answer('addMessage', () => [null, { syncedAt: '2026-03-01T10:00:00.000Z' }]);
+    socketManager.emit('addMessage', envelope('m2'), 'user-2', ack);
+    await waitFor(() => calls.length === 1, 'the answer', 8000);
+
+    const second = server.received.filter((e) => e.connection === 2).map((e) => e.name);
+    expect(second.indexOf('addMessage')).toBeGreaterThan(second.indexOf('init'));
+    expect(second.filter((name) => name === 'addMessage')).toHaveLength(1);
+  }, 15000);
+
+  it('sends an unanswered entry again after a drop, and runs its acknowledgement once', async () => {
+    server.answer('addMessage', () => 'hold');
+    socketManager.connect('user-1', 'routes');
+    await waitFor(() => socketManager.ready, 'the handshake');
+    const { calls, ack } = acked();
+    socketManager.emit('addMessage', envelope('m3'), 'user-2', ack);
+    await waitFor(serverHas('addMessage'), 'the first copy');
+    // The answer is lost with the connection.
+    server.answer('addMessage', () => [null, { syncedAt: '2026-03-01T10:00:00.000Z' }]);
+    server.sockets()[0]!.conn.close();
+    await waitFor(() => calls.length === 1, 'the answer to the copy sent again', 8000);
+
+    expect(server.ofName('addMessage').map((e) => e.connection)).toEqual([1, 2]);
+    expect(calls).toEqual([[null, { syncedAt: '2026-03-01T10:00:00.000Z' }]]);
+    expect(socketManager.queued.size).toBe(0);
+  }, 15000);
+
+  it("runs sign-in's handshake again when a guest's connection comes back", async () => {
+    socketManager.connect(undefined, 'pushnotifications');
+    await waitFor(() => socketManager.connected, 'the guest connection');
+    await setUpSockets('user-1');
+    await waitFor(() => socketManager.ready, 'the handshake');
+    server.sockets()[0]!.conn.close();
+    await waitFor(() => !socketManager.connected, 'the drop');
+    socketManager.emit('messageViewed', { messageId: 'm5' });
+    await waitFor(serverHas('messageViewed'), 'the event', 8000);
+
+    expect(server.ofName('init').map((e) => [e.connection, e.args[0]])).toEqual([
+      [1, expect.objectContaining({ userId: 'user-1' })],
+      [2, expect.objectContaining({ userId: 'user-1' })],
+    ]);
+    expect(server.ofName('messageViewed').map((e) => e.connection)).toEqual([2]);
+  }, 15000);
+
+  it('replaces a connection that owes an answer too long, and hands the event to the new one', async () => {
+    const client = new ChannelClient({
+      serverUrl: () => server.url,
+      device: () => ({ version: '1', platform: 'android' }),
+      readLoginToken: async () => 'token',
+      newId: (() => {
+        let n = 0;
+        return () => `id-${++n}`;
+      })(),
+      answerTimeoutMs: 300,
+    });
+    try {
+      let inits = 0;
+      // The first connection's "init" is never answered; the next one's is.
+      server.answer('init', () => (++inits === 1 ? 'hold' : [null, {}]));
+      server.answer('messageViewed', () => [null]);
+      const { calls, ack } = acked();
+      client.connect('user-1', 'routes');
+      client.emit('messageViewed', { messageId: 'm4' }, ack);
+      await waitFor(() => calls.length === 1, 'the answer on the new connection');
+      expect(server.ofName('init').map((e) => e.connection)).toEqual([1, 2]);
+      expect(server.ofName('messageViewed').map((e) => e.connection)).toEqual([2]);
+    } finally {
+      client.reset();
+    }
+  });
+});
+
+describe('the end of a user session', () => {
+  const signOutEvents = () => {
+    socketManager.emit('removeDeviceToken', { apnToken: null, firebaseToken: 'fcm-of-user-1' });
+    socketManager.emit('loggedOut');
+  };
+
+  it('sends the sign-out, closes the connection and opens a guest one with no user', async () => {
+    socketManager.connect('user-1', 'routes');
+    await waitFor(() => socketManager.ready, 'the handshake');
+    signOutEvents();
+    socketManager.endUserSession('logout');
+    await waitFor(serverHas('loggedOut'), 'the sign-out events');
+    await waitFor(() => socketManager.connected, 'the guest connection');
+
+    expect(socketManager.userId).toBeNull();
+    expect(socketManager.queued.size).toBe(0);
+    expect(server.ofName('removeDeviceToken').map((e) => e.connection)).toEqual([1]);
+    expect(server.ofName('loggedOut').map((e) => e.connection)).toEqual([1]);
+    expect(server.sockets()).toHaveLength(1);
+    // The old user's handlers went with the old connection: nothing answers for them.
+    expect(socketManager.socket!.hasListeners('supplyUserId')).toBe(false);
+    await setUpSockets('user-2');
+    await waitFor(() => socketManager.ready, "the next user's handshake");
+    expect(server.ofName('init').map((e) => [e.connection, e.args[0]])).toEqual([
+      [1, expect.objectContaining({ userId: 'user-1' })],
+      [2, expect.objectContaining({ userId: 'user-2' })],
+    ]);
+  });
+
+  it.each([
+    ['the channel knew the user', () => (socketManager.userId = 'user-1')],
+    [
+      'the app started offline and only the store knows the user',
+      () => store.dispatch({ type: UPDATE_USER, payload: { id: 'user-1', profile: {} } }),
+    ],
+  ])("signed out offline, sends nothing of the old user's for the next (%s)", async (_c, known) => {
+    known();
+    signOutEvents();
+    expect([...socketManager.queued.values()].map((e) => e.userId)).toEqual(['user-1', 'user-1']);
+    socketManager.endUserSession('logout');
+    store.dispatch({ type: CLEAR_USER_DATA });
+    expect(socketManager.queued.size).toBe(0);
+
+    socketManager.connect('user-2', 'routes');
+    await waitFor(() => socketManager.ready, "the next user's handshake");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.ofName('removeDeviceToken')).toEqual([]);
+    expect(server.ofName('loggedOut')).toEqual([]);
+  });
+
+  it("keeps an offline sign-out's events off another user's connection even without it", async () => {
+    store.dispatch({ type: UPDATE_USER, payload: { id: 'user-1', profile: {} } });
+    signOutEvents();
+    store.dispatch({ type: CLEAR_USER_DATA });
+    socketManager.connect('user-2', 'routes');
+    await waitFor(() => socketManager.ready, "the next user's handshake");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.ofName('loggedOut')).toEqual([]);
+    expect(socketManager.queued.size).toBe(0);
   });
 });

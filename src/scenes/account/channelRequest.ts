@@ -32,7 +32,7 @@ export interface ChannelRequestHandlers {
  * `CHANNEL_ANSWER_TIMEOUT_MS` all the same.
  */
 export function channelRequest(
-  name: string,
+  name: 'changeEmail' | 'cancelChangeEmail' | 'resendVerificationEmail',
   payload: unknown[],
   { onAnswer, onLateAnswer }: ChannelRequestHandlers,
 ): void {
@@ -41,7 +41,9 @@ export function channelRequest(
     settled = true;
     onAnswer(CHANNEL_TIMEOUT_MESSAGE);
   }, CHANNEL_ANSWER_TIMEOUT_MS);
-  socketManager.emit(name, ...payload, (error: unknown) => {
+  // The three requests take a payload and answer with an error text first.
+  const channel = socketManager as unknown as { emit(event: string, ...rest: unknown[]): void };
+  channel.emit(name, ...payload, (error: unknown) => {
     const text = answerErrorText(error);
     if (settled) {
       onLateAnswer?.(text);

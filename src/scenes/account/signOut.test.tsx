@@ -67,10 +67,10 @@ describe('the sign-out sequence against a real channel', () => {
     wrap(Navigation, 'mergeOptions', 'tab selected');
     wrap(memoryQuickActions, 'clearShortcutItems', 'quick actions removed');
     wrap(memoryAnalytics, 'logEvent', 'event');
-    const disconnect = socketManager.disconnect.bind(socketManager);
-    jest.spyOn(socketManager, 'disconnect').mockImplementation((reason) => {
+    const endUserSession = socketManager.endUserSession.bind(socketManager);
+    jest.spyOn(socketManager, 'endUserSession').mockImplementation((reason) => {
       log.push('channel closed');
-      disconnect(reason);
+      endUserSession(reason);
     });
     const unsubscribe = store.subscribe(() => {
       if (store.getState().user?.id === undefined && !log.includes('user data cleared')) {
@@ -90,6 +90,7 @@ describe('the sign-out sequence against a real channel', () => {
     initQuickActions();
     socketManager.connect('user-sarah', 'test');
     await waitFor(() => server.ofName('init').length === 1, 'the handshake');
+    await waitFor(() => socketManager.ready, 'the handshake to be answered');
     const log = installSwiper(recordSteps());
 
     await signOut(() => store.dispatch({ type: CLEAR_USER_DATA }), 'user-sarah');
@@ -118,12 +119,12 @@ describe('the sign-out sequence against a real channel', () => {
       { apnToken: null, firebaseToken: 'memory-fcm-token' },
     ]);
     expect(server.names().slice(-2)).toEqual(['removeDeviceToken', 'loggedOut']);
-    await waitFor(() => server.sockets().length === 0, 'the server to see the disconnect');
-    expect(socketManager.socket).toBeNull();
+    // The user's session is over: the channel knows no user and keeps nothing of theirs.
     expect(socketManager.userId).toBeNull();
+    expect(socketManager.queued.size).toBe(0);
   });
 
-  it('offline, the two events wait for their own user and never leave on the next user handshake', async () => {
+  it('offline, the two events are dropped with the session and never leave on the next user handshake', async () => {
     resetStore(userOf(SARAH));
     installSwiper();
     registerAllScenes();
@@ -132,10 +133,7 @@ describe('the sign-out sequence against a real channel', () => {
     expect(socketManager.socket).toBeNull();
 
     await signOut(() => store.dispatch({ type: CLEAR_USER_DATA }), 'user-sarah');
-    expect([...socketManager.queued.values()].map((e) => [e.name, e.userId])).toEqual([
-      ['removeDeviceToken', 'user-sarah'],
-      ['loggedOut', 'user-sarah'],
-    ]);
+    expect([...socketManager.queued.values()].map((e) => [e.name, e.userId])).toEqual([]);
 
     memorySecureStorage.entries.set('loginToken', 'login-token-tom');
     socketManager.connect('user-tom', 'test');

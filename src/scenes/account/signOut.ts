@@ -16,8 +16,7 @@ const analyticsManager = new AnalyticsManager();
  * user (its incoming messages, its "supplyUserId" answer) reaches whoever signs in next.
  */
 export function endChannelSession(): void {
-  socketManager.disconnect('logout');
-  socketManager.userId = null;
+  socketManager.endUserSession('logout');
 }
 
 export interface SignedOutStateOptions {

@@ -107,11 +107,10 @@ it('a failed removal can be tried again; afterwards the device holds no token an
   expect(memorySecureStorage.entries.has('loginToken')).toBe(false);
   expect(memoryCloud.auth.currentUser).toBeNull();
   expect(memoryCloud.auth.callsOf('signOut')).toHaveLength(1);
-  // The push tokens are withdrawn for the removed user, on that user's channel session only.
-  expect([...socketManager.queued.values()].map((e) => [e.name, e.userId])).toEqual([
-    ['removeDeviceToken', 'user-sarah'],
-    ['loggedOut', 'user-sarah'],
-  ]);
+  // Without a connection the withdrawal cannot reach the server: it ends with the session
+  // rather than leave on the next user's connection.
+  expect(socketManager.queued.size).toBe(0);
+  expect(socketManager.userId).toBeNull();
   expect(socketManager.userId).toBeNull();
   expect(shownModals().map((m) => [m.scenes[0]!.sceneId, m.scenes[0]!.props])).toEqual([
     ['auth.onboarding', { showOnboarding: false }],

@@ -1,22 +1,15 @@
-// Stand-in for the chat unit's container of its actions; the chat unit's own replaces it.
+// The chat unit's container of its actions as the advert page uses it: the bound chat actions
+// and a spinner flag of its own for each Contact Seller button.
 import React, { useState } from 'react';
-import { socketManager } from '../../../realtime';
+import { createConversation } from '../../../realtime';
+import { useBoundActions } from '../../../store';
 
 export type CreateConversationCallback = (error: unknown, conversationId?: string) => void;
 
-export function createConversation(advertId: string, callback: CreateConversationCallback) {
-  socketManager.emit(
-    'createConversation',
-    { advertId },
-    (error: unknown, conversation?: { id?: string; _id?: string }) => {
-      if (error) callback(error);
-      else callback(null, conversation?.id ?? conversation?._id);
-    },
-  );
-}
+const actionSet = { createConversation };
 
 export interface ConversationsActionsRender {
-  actions: { createConversation: typeof createConversation };
+  actions: { createConversation: (advertId: string, callback: CreateConversationCallback) => void };
   messageSellerLoading: boolean;
   setMessageSendingLoading: (loading: boolean) => void;
 }
@@ -28,13 +21,6 @@ export function ConversationsContainer({
   children: (props: ConversationsActionsRender) => React.ReactNode;
 }) {
   const [messageSellerLoading, setMessageSendingLoading] = useState(false);
-  return (
-    <>
-      {children({
-        actions: { createConversation },
-        messageSellerLoading,
-        setMessageSendingLoading,
-      })}
-    </>
-  );
+  const actions = useBoundActions(actionSet);
+  return <>{children({ actions, messageSellerLoading, setMessageSendingLoading })}</>;
 }

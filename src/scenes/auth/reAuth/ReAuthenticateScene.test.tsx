@@ -151,7 +151,11 @@ it('a different user starts clean: the old data and queue go, a fresh handshake 
   await showReAuth(SARAH);
   // The old user's message waits for a connection.
   socketManager.userId = 'user-sarah';
-  socketManager.emit('addMessage', { text: 'for sarah only' }, 'user-x');
+  socketManager.emit(
+    'addMessage',
+    { id: 'm1', conversationId: 'c1', text: 'for sarah only' } as never,
+    'user-x',
+  );
   expect(socketManager.queued.size).toBe(1);
 
   await logIn('tom@example.com', 'tom-pass-1');
