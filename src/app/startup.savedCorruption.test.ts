@@ -67,6 +67,8 @@ describe('start-up with spoilt saved entries reaches the tabs and lets the cover
       } catch (error) {
         failed.push(`${corruption.name}: ${String(error)}`);
       }
+      // The timers of the launch just made would otherwise run on through every later one.
+      jest.clearAllTimers();
     }
     if (process.env.PADDIX_CORRUPTION_RUNS) {
       console.log(`tried / started: ${RUNS} / ${RUNS - failed.length}`);
