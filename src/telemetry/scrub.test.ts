@@ -194,6 +194,11 @@ describe('scrub: the shapes a secret can take', () => {
   it.each<[string, string, string]>([
     ['a JWT in a message', `token expired: ${JWT}`, 'token expired: [redacted]'],
     ['a bearer header', `Authorization: Bearer ${JWT}`, 'Authorization: [redacted] [redacted]'],
+    [
+      'a basic credential',
+      'sent Basic YW5uOmh1bnRlcjIy to the server',
+      'sent Basic [redacted] to the server',
+    ],
     ['a long hex run', `data key ${HEX} refused`, 'data key [redacted] refused'],
     ['a long base64 run', `receipt ${BASE64} bad`, 'receipt [redacted] bad'],
     [
@@ -236,6 +241,7 @@ describe('scrub: the shapes a secret can take', () => {
     'at Object.<anonymous> (/work/app/node_modules/react-native/Libraries/Core/ExceptionsManager.js:12:3)',
     'advert 3f2b8c1e-4a5d-4e6f-8a9b-0c1d2e3f4a5b not found',
     'Error: Network request failed',
+    'Basic information about the advert',
     'UserNotFoundException: User does not exist.',
     'https://paddix.test/advert/abc?page=2',
     'a very_long_snake_case_identifier_without_any_digits_in_it',

@@ -141,7 +141,12 @@ function looksRandom(run: string): boolean {
 function scrubPlainText(text: string, walk: Walk): string {
   let out = text
     .replace(URL_USERINFO, `$1${REDACTED}@`)
-    .replace(AUTH_SCHEME, `$1$2${REDACTED}`)
+    // "Basic information" is prose; a Basic credential is base64 with more than lower case.
+    .replace(AUTH_SCHEME, (whole, scheme: string, gap: string) =>
+      /^basic$/i.test(scheme) && /^[a-z]+$/.test(whole.slice(scheme.length + gap.length))
+        ? whole
+        : `${scheme}${gap}${REDACTED}`,
+    )
     .replace(JWT_LIKE, REDACTED)
     .replace(DOTTED_TOKEN, REDACTED)
     .replace(QUERY_PARAM, (whole, lead: string, name: string, value: string) =>
