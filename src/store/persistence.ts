@@ -20,7 +20,8 @@ import {
  *
  * "root" keeps four slices whole; "adverts" keeps the adverts slice without the lists that are
  * fetched anew at every launch. Restoring puts each saved top-level field back whole, over
- * whatever the field holds by then; nothing is written to an entry before it has been read.
+ * whatever the field holds by then, once its shape has been checked (savedShapes.ts); nothing
+ * is written to an entry before it has been read.
  */
 
 export const ROOT_ENTRY = 'root';
