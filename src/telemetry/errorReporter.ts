@@ -47,7 +47,6 @@ export const errorReporter = {
       const cleaned = scrubRecord(metadata);
       return errorReporting
         .notify(cleanedError, (event) => {
-          event.error = cleanedError;
           event.metadata = cleaned;
         })
         .catch((failure: unknown) => reportingFailed('notify', failure));
