@@ -49,17 +49,6 @@ export default tseslint.config(
     },
   },
   {
-    // Temporary: these two circles are being broken on other branches; drop this override
-    // when they land.
-    files: [
-      'src/store/createStore.ts',
-      'src/store/persistence.ts',
-      'src/realtime/encryption.ts',
-      'src/realtime/socketManager.ts',
-    ],
-    rules: { 'import-x/no-cycle': 'off', 'paddix/no-type-import-cycle': 'off' },
-  },
-  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -342,3 +342,84 @@ describe('bad input', () => {
     });
   });
 });
+
+describe('requests that would cost too much', () => {
+  /** Ten fragments, each spreading the next `spreads` times: tiny text, huge expansion. */
+  function spreadingDocument(spreads: number): string {
+    const parts = ['query Q { ...F0 }'];
+    for (let i = 0; i < 10; i++) {
+      const body =
+        i === 9
+          ? '__typename'
+          : Array(spreads)
+              .fill(`...F${i + 1}`)
+              .join(' ');
+      parts.push(`fragment F${i} on Query { ${body} }`);
+    }
+    return parts.join('\n');
+  }
+
+  it('answers nested fragment spreads in milliseconds, and the server stays free', async () => {
+    const query = spreadingDocument(5);
+    expect(query.length).toBeLessThan(700);
+    const started = Date.now();
+    const [answer, other] = await Promise.all([
+      t.call('POST', '/graphql', { query }, guest),
+      t.gql(GET_ADVERT, { id: advertId(0) }, guest),
+    ]);
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors).toEqual([
+      expect.objectContaining({ message: 'The document selects more than 1000 fields' }),
+    ]);
+    expect(other.status).toBe(200);
+  });
+
+  it('still answers fragments spread a few times', async () => {
+    const answer = await t.call('POST', '/graphql', { query: spreadingDocument(1) }, guest);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toEqual({ __typename: 'Query' });
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'too many aliases',
+      `{ ${Array.from({ length: 60 }, (_, i) => `a${i}: __typename`).join(' ')} }`,
+      'The document uses more than 50 aliases',
+    ],
+    [
+      'nesting too deep through fragments',
+      `query { ...A } fragment A on Query { getAdvert(id: "x") { seller { ...P } } }
+       fragment P on Profile { adverts { items { seller { adverts { items { seller {
+         adverts { items { seller { id } } } } } } } } } }`,
+      'The document nests deeper than 10',
+    ],
+  ])('refuses %s before validating or executing', async (_name, query, message) => {
+    const answer = await t.call('POST', '/graphql', { query }, guest);
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors).toEqual([expect.objectContaining({ message })]);
+  });
+});
+
+describe('variables of the wrong type', () => {
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a record for an ID', { id: { a: 1 } }, /Variable "\$id" got invalid value \{ a: 1 \}/],
+    ['a list for an ID', { id: ['x'] }, /ID cannot represent value/],
+    [
+      'null for a required ID',
+      { id: null },
+      /Variable "\$id" of non-null type "ID!" must not be null/,
+    ],
+  ])('%s is a 400 with the message graphql-js gives', async (_name, variables, message) => {
+    const answer = await t.gql(GET_ADVERT, variables, guest);
+    expect(answer.status).toBe(400);
+    const errors = answer.body.errors as Array<{ message: string }>;
+    expect(errors[0]?.message).toMatch(message);
+    expect(JSON.stringify(answer.body)).not.toContain('Internal failure');
+  });
+
+  it('a number for a String variable is still taken, as the API does', async () => {
+    const answer = await t.gql(FEED, { filter: { typeId: HORSE }, from: 0, limit: 2 }, guest);
+    expect(answer.status).toBe(200);
+  });
+});

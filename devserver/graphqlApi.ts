@@ -4,15 +4,16 @@ import {
   buildSchema,
   defaultFieldResolver,
   execute,
+  getVariableValues,
   parse,
   validate,
   type DocumentNode,
   type GraphQLFieldResolver,
   type GraphQLSchema,
-  type SelectionSetNode,
   type TypeNode,
 } from 'graphql';
 import { randomUUID } from 'node:crypto';
+import { type CostLimits, overLimit, requestCost } from './graphqlCost';
 import { type DataStore, PUBLIC_PROFILE_FIELDS, SERVER_ONLY_PROFILE_FIELDS } from './data';
 import { isRecord } from './http';
 import { InputError, advertFilter, advertOrder, page, pageArgs } from './search';
@@ -43,7 +44,8 @@ const AWS_DIRECTIVES = [
   'aws_subscribe',
   'aws_auth',
 ];
-const MAX_DEPTH = 10;
+/** What one request may ask: the app's largest document selects under 200 fields, 6 deep. */
+const REQUEST_LIMITS: CostLimits = { depth: 10, fields: 1000, aliases: 50 };
 
 /** The API's schema with the scalars and directives AppSync supplies declared when missing. */
 export function loadSchema(sdl: string): GraphQLSchema {
@@ -418,24 +420,6 @@ const fieldResolver: GraphQLFieldResolver<unknown, Ctx> = (source, args, ctx, in
   return defaultFieldResolver(source, args, ctx, info);
 };
 
-function depth(set: SelectionSetNode | undefined, doc: DocumentNode, level = 0): number {
-  if (!set || level > MAX_DEPTH) return level;
-  let max = level;
-  for (const sel of set.selections) {
-    if (sel.kind === Kind.FIELD) max = Math.max(max, depth(sel.selectionSet, doc, level + 1));
-    else if (sel.kind === Kind.INLINE_FRAGMENT)
-      max = Math.max(max, depth(sel.selectionSet, doc, level));
-    else {
-      const frag = doc.definitions.find(
-        (d) => d.kind === Kind.FRAGMENT_DEFINITION && d.name.value === sel.name.value,
-      );
-      if (frag && frag.kind === Kind.FRAGMENT_DEFINITION)
-        max = Math.max(max, depth(frag.selectionSet, doc, level + 1));
-    }
-  }
-  return max;
-}
-
 function namedScalar(type: TypeNode): string | null {
   if (type.kind === Kind.NON_NULL_TYPE) return namedScalar(type.type);
   return type.kind === Kind.NAMED_TYPE ? type.name.value : null;
@@ -492,6 +476,9 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
   } catch (e) {
     return bad((e as Error).message);
   }
+  // Before validation, whose own work also grows with the fields a document spreads.
+  const tooCostly = overLimit(requestCost(document), REQUEST_LIMITS);
+  if (tooCostly) return bad(tooCostly);
   const errors = validate(schema, document);
   if (errors.length) {
     return { status: 400, body: { data: null, errors: errors.map(formatError) } };
@@ -510,8 +497,6 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
   if (operation.operation === 'mutation' && operation.selectionSet.selections.length > 1) {
     return bad('Send one mutation per request');
   }
-  if (depth(operation.selectionSet, document) > MAX_DEPTH)
-    return bad(`The document nests deeper than ${MAX_DEPTH}`);
 
   // The API takes a number for a variable declared String (the paging "from"); so does this.
   const vars: Rec = { ...(variables ?? {}) };
@@ -520,6 +505,24 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
     const scalar = namedScalar(def.type);
     if ((scalar === 'String' || scalar === 'ID') && typeof vars[name] === 'number')
       vars[name] = String(vars[name]);
+  }
+
+  // A variable that does not fit its declared type is the request's fault, not the server's.
+  const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], vars, {
+    maxErrors: 10,
+  });
+  if ('errors' in coerced && coerced.errors) {
+    return {
+      status: 400,
+      body: {
+        data: null,
+        errors: coerced.errors.map((e) => ({
+          message: e.message,
+          errorType: 'ValidationError',
+          locations: e.locations,
+        })),
+      },
+    };
   }
 
   const result = execute({

@@ -50,4 +50,9 @@ export class LoginTokens {
   revoke(sid: string): void {
     this.sessions.delete(sid);
   }
+
+  /** Ends every login session of the account (its password was reset or changed). */
+  revokeUser(sub: string): void {
+    for (const [sid, owner] of this.sessions) if (owner === sub) this.sessions.delete(sid);
+  }
 }

@@ -1,7 +1,24 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const PARAMS = { N: 16384, r: 8, p: 1 };
+/** scrypt's cost (N) for new hashes; tests and the browser tests set a lower one. */
+export const DEFAULT_HASH_COST = 16384;
+const R = 8;
+const P = 1;
 const KEY_LENGTH = 32;
+
+/** A cost scrypt takes: a power of two from 2 to 2^20. */
+export function checkHashCost(cost: number): number {
+  if (!Number.isInteger(cost) || cost < 2 || cost > 2 ** 20 || (cost & (cost - 1)) !== 0) {
+    throw new Error(`The password hashing cost must be a power of two from 2 to 2^20, not ${cost}`);
+  }
+  return cost;
+}
+
+/** The cost from PADDIX_PASSWORD_HASH_COST when set, else the default. */
+export function hashCostFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const set = env.PADDIX_PASSWORD_HASH_COST;
+  return set ? checkHashCost(Number(set)) : DEFAULT_HASH_COST;
+}
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -9,12 +26,12 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
   );
 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64; the cost travels with the hash. */
+export async function hashPassword(password: string, cost = DEFAULT_HASH_COST): Promise<string> {
+  const N = checkHashCost(cost);
   const salt = randomBytes(16);
-  const key = await derive(password, salt, PARAMS);
-  const { N, r, p } = PARAMS;
-  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await derive(password, salt, { N, r: R, p: P });
+  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

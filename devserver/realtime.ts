@@ -29,6 +29,7 @@ export function attachRealtime(server: HttpServer, deps: RealtimeDeps): Realtime
   const { pool, store, now } = deps;
   const chat = new ChatRecords(now);
   const logins = new LoginTokens((sub) => !!pool.findBySub(sub), now);
+  pool.onPasswordChange((sub) => logins.revokeUser(sub));
   const dataKeys = new DataKeys();
   const account = createAccountEvents({ store, pool, now });
   const channel = attachChannel(server, {

@@ -10,6 +10,7 @@ import { loadSchema, runGraphql } from './graphqlApi';
 import { HttpError, applyCors, bearerToken, readJsonObject, sendError, sendJson } from './http';
 import { MediaBucket } from './media';
 import { createAccounts } from './accounts';
+import { hashCostFromEnv } from './passwords';
 import { attachRealtime } from './realtime';
 import { createRestGateway } from './rest';
 import { createStaticHandler } from './staticFiles';
@@ -36,6 +37,8 @@ export interface DevServerOptions {
   now?: () => number;
   /** Each mail the user pool sends (codes and links); the outbox keeps the last 100. */
   onMail?: (mail: Mail) => void;
+  /** scrypt's cost for password hashes; PADDIX_PASSWORD_HASH_COST, else 16384. */
+  passwordHashCost?: number;
 }
 
 export interface RunningDevServer {
@@ -64,6 +67,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     appUrl: () => origin,
     onSignUp: (user, metadata) => accounts.onSignUp(user, metadata),
     onMail: options.onMail,
+    passwordHashCost: options.passwordHashCost ?? hashCostFromEnv(),
   });
   const accounts = createAccounts({ store, pool, appUrl: () => origin });
   for (const user of store.seed()) {
@@ -105,6 +109,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     switch (action) {
       case 'signUp':
         return sendJson(res, 200, await pool.signUp(body));
+      case 'resendSignUp':
+        return sendJson(res, 200, pool.resendSignUp(body));
       case 'confirmSignUp':
         pool.confirmSignUp(body);
         return sendJson(res, 200, {});

@@ -12,6 +12,8 @@ export async function startTestServer(options: Parameters<typeof startDevServer>
   const server: RunningDevServer = await startDevServer({
     port: 0,
     seedPassword: SEED_PASSWORD,
+    // Hashing at a real server's cost would make every sign-in of the tests slow.
+    passwordHashCost: 1024,
     ...options,
   });
 

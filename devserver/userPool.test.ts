@@ -237,3 +237,140 @@ describe('accounts', () => {
     expect((await t.call('POST', '/auth/credentials', {}, 'not-a-token')).status).toBe(401);
   });
 });
+
+describe('guessing', () => {
+  it('checks at most five of 30 wrong passwords sent side by side', async () => {
+    const local = await startTestServer();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          local.call('POST', '/auth/signIn', { username: SARAH, password: `wrong-${i}-pass` }),
+        ),
+      );
+      const messages = answers.map((a) => a.body.message);
+      expect(messages.filter((m) => m === 'Incorrect username or password.')).toHaveLength(5);
+      expect(messages.filter((m) => m === 'Password attempts exceeded')).toHaveLength(25);
+      // The right password is refused too while the lock stands.
+      const right = await local.call('POST', '/auth/signIn', {
+        username: SARAH,
+        password: SEED_PASSWORD,
+      });
+      expect(right.body.message).toBe('Password attempts exceeded');
+    } finally {
+      await local.close();
+    }
+  });
+
+  it('a right password among fewer guesses still signs in and clears the count', async () => {
+    const local = await startTestServer();
+    try {
+      for (let i = 0; i < 4; i++) {
+        await local.call('POST', '/auth/signIn', { username: SARAH, password: 'wrong-password' });
+      }
+      expect(
+        (await local.call('POST', '/auth/signIn', { username: SARAH, password: SEED_PASSWORD }))
+          .status,
+      ).toBe(200);
+      for (let i = 0; i < 4; i++) {
+        await local.call('POST', '/auth/signIn', { username: SARAH, password: 'wrong-password' });
+      }
+      expect(
+        (await local.call('POST', '/auth/signIn', { username: SARAH, password: SEED_PASSWORD }))
+          .status,
+      ).toBe(200);
+    } finally {
+      await local.close();
+    }
+  });
+
+  it('voids a sign-up code after five wrong ones; a new code works', async () => {
+    const email = 'code.guesser@example.com';
+    await t.call('POST', '/auth/signUp', { username: email, password: 'a-long-password' });
+    const first = /code is (\d{6})/.exec(t.server.outbox.at(-1)!.text)![1]!;
+    const wrong = first === '111111' ? '222222' : '111111';
+    const confirm = (code: string) =>
+      t.call('POST', '/auth/confirmSignUp', { username: email, code });
+    const guesses = await Promise.all(Array.from({ length: 5 }, () => confirm(wrong)));
+    expect(guesses.map((g) => g.body.code)).toEqual(Array(5).fill('CodeMismatchException'));
+    // The right code no longer works: it is void.
+    const late = await confirm(first);
+    expect(late.status).toBe(400);
+    expect(late.body.code).toBe('ExpiredCodeException');
+    expect((await signIn(email, 'a-long-password')).body.code).toBe('UserNotConfirmedException');
+
+    expect((await t.call('POST', '/auth/resendSignUp', { username: email })).status).toBe(200);
+    const second = /code is (\d{6})/.exec(t.server.outbox.at(-1)!.text)![1]!;
+    expect((await confirm(second)).status).toBe(200);
+    expect((await signIn(email, 'a-long-password')).status).toBe(200);
+    expect((await t.call('POST', '/auth/resendSignUp', { username: email })).body.code).toBe(
+      'InvalidParameterException',
+    );
+  });
+});
+
+describe('a new password ends the other sessions', () => {
+  async function sessions(local: TestServer) {
+    const pool = [await local.signIn(SARAH), await local.signIn(SARAH)];
+    const login = await local.call('POST', '/api/getLoginToken', {
+      email: SARAH,
+      password: SEED_PASSWORD,
+    });
+    return { pool, login: String(login.body.token) };
+  }
+  const poolLive = (local: TestServer, token: string) =>
+    local.call('GET', '/auth/user', undefined, token).then((a) => a.status);
+  const loginLive = (local: TestServer, token: string) =>
+    local
+      .call('GET', '/api/generateDataKey', undefined, undefined, { authorization: token })
+      .then((a) => a.status);
+
+  it('after a reset, no earlier token works: user pool, credentials or login', async () => {
+    const local = await startTestServer();
+    try {
+      const { pool, login } = await sessions(local);
+      const credentials = await local.call('POST', '/auth/credentials', {}, pool[0]);
+      const identity = String(credentials.body.sessionToken);
+      expect([await poolLive(local, pool[0]!), await loginLive(local, login)]).toEqual([200, 200]);
+
+      await local.call('POST', '/auth/forgotPassword', { username: SARAH });
+      const link = local.server.outbox.at(-1)!.text;
+      const code = /-(\d{6})$/.exec(link)![1];
+      const reset = await local.call('POST', '/auth/forgotPasswordSubmit', {
+        username: SARAH,
+        code,
+        newPassword: 'brand-new-pass',
+      });
+      expect(reset.status).toBe(200);
+
+      expect(await poolLive(local, pool[0]!)).toBe(401);
+      expect(await poolLive(local, pool[1]!)).toBe(401);
+      expect(await loginLive(local, login)).toBe(401);
+      const asCaller = await local.gql('{ __typename }', {}, identity);
+      expect(asCaller.status).toBe(401);
+      // A sign-in with the new password works as before.
+      expect(await poolLive(local, await local.signIn(SARAH, 'brand-new-pass'))).toBe(200);
+    } finally {
+      await local.close();
+    }
+  });
+
+  it('after a change, the session that changed it stays and every other ends', async () => {
+    const local = await startTestServer();
+    try {
+      const { pool, login } = await sessions(local);
+      const [mine, other] = pool as [string, string];
+      const change = await local.call(
+        'POST',
+        '/auth/changePassword',
+        { oldPassword: SEED_PASSWORD, newPassword: 'next-password' },
+        mine,
+      );
+      expect(change.status).toBe(200);
+      expect(await poolLive(local, mine)).toBe(200);
+      expect(await poolLive(local, other)).toBe(401);
+      expect(await loginLive(local, login)).toBe(401);
+    } finally {
+      await local.close();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { HttpError, isRecord } from './http';
-import { hashPassword, verifyPassword } from './passwords';
+import { DEFAULT_HASH_COST, checkHashCost, hashPassword, verifyPassword } from './passwords';
 import type { TokenSigner } from './tokens';
 import { type TokenClaims } from './tokens';
 
@@ -18,6 +18,8 @@ export interface PoolUser {
   confirmed: boolean;
   createdAt: string;
   confirmationCode?: string;
+  /** Wrong confirmation codes given for the current code. */
+  confirmationAttempts?: number;
   reset?: { code: string; expiresAt: number; attempts: number };
   failedSignIns: { count: number; since: number };
 }
@@ -114,6 +116,8 @@ export interface UserPoolOptions {
   /** Called when a sign-up is accepted, so the data store can make the profile. */
   onSignUp?: (user: PoolUser, metadata: Record<string, string>) => void;
   onMail?: (mail: Mail) => void;
+  /** scrypt's cost for new password hashes; the default suits a real server, tests lower it. */
+  passwordHashCost?: number;
 }
 
 /**
@@ -123,9 +127,27 @@ export interface UserPoolOptions {
 export class UserPool {
   private readonly users = new Map<string, PoolUser>();
   private readonly sessions = new Map<string, string>();
+  private readonly passwordListeners = new Set<(sub: string) => void>();
+  private readonly hashCost: number;
   readonly outbox: Mail[] = [];
 
-  constructor(private readonly options: UserPoolOptions) {}
+  constructor(private readonly options: UserPoolOptions) {
+    this.hashCost = checkHashCost(options.passwordHashCost ?? DEFAULT_HASH_COST);
+  }
+
+  /** Runs `listener` with the account's id whenever its password is reset or changed. */
+  onPasswordChange(listener: (sub: string) => void): () => void {
+    this.passwordListeners.add(listener);
+    return () => this.passwordListeners.delete(listener);
+  }
+
+  /** A new password ends every other session: the pool's and those of the listeners. */
+  private passwordChanged(sub: string, keepSid?: string): void {
+    for (const [sid, owner] of this.sessions) {
+      if (owner === sub && sid !== keepSid) this.sessions.delete(sid);
+    }
+    for (const listener of this.passwordListeners) listener(sub);
+  }
 
   private get now(): number {
     return this.options.now();
@@ -148,7 +170,7 @@ export class UserPool {
     const user: PoolUser = {
       sub: input.sub,
       email: input.email.toLowerCase(),
-      passwordHash: await hashPassword(input.password),
+      passwordHash: await hashPassword(input.password, this.hashCost),
       confirmed: input.confirmed,
       createdAt: new Date(this.now).toISOString(),
       failedSignIns: { count: 0, since: 0 },
@@ -194,13 +216,8 @@ export class UserPool {
         'An account with the given email already exists.',
       );
     }
-    user.confirmationCode = String(randomInt(100000, 1000000));
     this.options.onSignUp?.(user, metadata);
-    this.send({
-      to: email,
-      subject: 'Your Paddix verification code',
-      text: `Your verification code is ${user.confirmationCode}`,
-    });
+    this.sendConfirmationCode(user);
     return {
       userSub: user.sub,
       userConfirmed: false,
@@ -208,11 +225,47 @@ export class UserPool {
     };
   }
 
+  /** A fresh code replaces the previous one, which stops working. */
+  private sendConfirmationCode(user: PoolUser): void {
+    user.confirmationCode = String(randomInt(100000, 1000000));
+    user.confirmationAttempts = 0;
+    this.send({
+      to: user.email,
+      subject: 'Your Paddix verification code',
+      text: `Your verification code is ${user.confirmationCode}`,
+    });
+  }
+
+  /** A new sign-up code, for an account not yet confirmed. */
+  resendSignUp(body: Record<string, unknown>): Record<string, unknown> {
+    const user = this.existing(username(body.username));
+    if (user.confirmed) {
+      throw new AuthError('InvalidParameterException', 'User is already confirmed.');
+    }
+    this.sendConfirmationCode(user);
+    return {
+      codeDeliveryDetails: {
+        destination: user.email,
+        deliveryMedium: 'EMAIL',
+        attributeName: 'email',
+      },
+    };
+  }
+
+  /** After `MAX_CODE_ATTEMPTS` wrong codes the code is void and a new one must be sent. */
   confirmSignUp(body: Record<string, unknown>): void {
     const user = this.existing(username(body.username));
     const code = text(body.code, 'CODE', 16);
     if (user.confirmed) return;
-    if (!user.confirmationCode || code !== user.confirmationCode) {
+    if (!user.confirmationCode) {
+      throw new AuthError(
+        'ExpiredCodeException',
+        'Invalid code provided, please request a code again.',
+      );
+    }
+    if (code !== user.confirmationCode) {
+      user.confirmationAttempts = (user.confirmationAttempts ?? 0) + 1;
+      if (user.confirmationAttempts >= MAX_CODE_ATTEMPTS) delete user.confirmationCode;
       throw new AuthError(
         'CodeMismatchException',
         'Invalid verification code provided, please try again.',
@@ -227,6 +280,7 @@ export class UserPool {
     if (!user) return false;
     user.confirmed = true;
     delete user.confirmationCode;
+    delete user.confirmationAttempts;
     return true;
   }
 
@@ -244,9 +298,11 @@ export class UserPool {
     if (failed.count >= MAX_FAILED_SIGN_INS) {
       throw new AuthError('NotAuthorizedException', 'Password attempts exceeded');
     }
+    // The attempt counts before the check is awaited, so guesses sent side by side cannot
+    // all be checked; a right password gives it back.
+    if (failed.count === 0) failed.since = this.now;
+    failed.count += 1;
     if (!(await verifyPassword(password, user.passwordHash))) {
-      if (failed.count === 0) failed.since = this.now;
-      failed.count += 1;
       throw new AuthError('NotAuthorizedException', 'Incorrect username or password.');
     }
     failed.count = 0;
@@ -406,9 +462,10 @@ export class UserPool {
         'Invalid verification code provided, please try again.',
       );
     }
-    user.passwordHash = await hashPassword(password);
+    user.passwordHash = await hashPassword(password, this.hashCost);
     delete user.reset;
     user.failedSignIns = { count: 0, since: 0 };
+    this.passwordChanged(user.sub);
   }
 
   async changePassword(token: string | null, body: Record<string, unknown>): Promise<void> {
@@ -430,7 +487,16 @@ export class UserPool {
     if (!(await verifyPassword(old, user.passwordHash))) {
       throw new AuthError('NotAuthorizedException', 'Incorrect username or password.');
     }
-    user.passwordHash = await hashPassword(password);
+    user.passwordHash = await hashPassword(password, this.hashCost);
+    // The session that made the change stays signed in; every other one ends.
+    this.passwordChanged(user.sub, this.sessionOf(token));
+  }
+
+  private sessionOf(token: string | null): string | undefined {
+    if (!token) return undefined;
+    const { signer } = this.options;
+    const claims = signer.verify(token, 'access', this.now) ?? signer.verify(token, 'id', this.now);
+    return claims?.sid;
   }
 
   /** Delivers a mail of the account services to the outbox. */

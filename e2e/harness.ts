@@ -17,7 +17,7 @@ const PORT = Number(process.env.PADDIX_E2E_PORT ?? 0);
 
 export async function openApp(): Promise<E2EContext> {
   const executablePath = await findChromium();
-  const server = await startDevServer({ port: PORT, webRoot: WEB_ROOT });
+  const server = await startDevServer({ port: PORT, webRoot: WEB_ROOT, passwordHashCost: 1024 });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -86,7 +86,7 @@ it.each([
     expect(memoryHandoffs.clipboardWrites).toEqual([URL, URL]);
 
     expect(memoryErrorReporting.reports).toHaveLength(1);
-    expect(memoryErrorReporting.reports[0]?.error).toBe(failure);
+    expect(memoryErrorReporting.reports[0]?.error).toEqual(failure);
     expect(memoryErrorReporting.reports[0]?.metadata).toEqual({});
     expect(memoryHandoffs.alerts).toEqual([]);
     jest.restoreAllMocks();

@@ -162,64 +162,103 @@ function navigationFailed(error: unknown, scene: string): void {
   });
 }
 
+/**
+ * A start-up step that fails is reported and stands aside: the rest of start-up runs, and the
+ * loading cover always goes.
+ */
+async function attempt<T>(step: string, run: () => T | Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    void errorReporter.notify(error, { data: { step: `start-up: ${step}` } });
+    return fallback;
+  }
+}
+
+function hasTypeFilter(filters: unknown): boolean {
+  const items = (filters as { items?: unknown } | null | undefined)?.items;
+  return (
+    Array.isArray(items) &&
+    items.some((item) => (item as { key?: unknown } | null | undefined)?.key === 'type')
+  );
+}
+
 /** The start-up sequence, once the saved state is back. */
 export async function onRehydrated(): Promise<void> {
   const authenticated = await currentlyAuthenticated();
   const isConnected = await currentlyConnected();
   const loginToken = await storedLoginToken();
-  const state = store.getState();
-  const user: UserRecord = state.user ?? {};
-  const isLoggedIn = loginToken || (typeof user.id === 'string' ? user.id : '') || '';
+  const { user, isLoggedIn, filters } = await attempt(
+    'stored user',
+    () => {
+      const state = store.getState();
+      const stored: UserRecord = state.user ?? {};
+      const marker =
+        (typeof loginToken === 'string' ? loginToken : '') ||
+        (typeof stored.id === 'string' ? stored.id : '') ||
+        '';
+      return { user: stored, isLoggedIn: marker, filters: state.adverts?.filters };
+    },
+    { user: {} as UserRecord, isLoggedIn: '', filters: undefined as unknown },
+  );
 
   await applyDefaultSortOnce();
 
-  const hasTypeFilter = (state.adverts.filters?.items ?? []).some((item) => item?.key === 'type');
-  const shouldShowPicker = authenticated && hasTypeFilter ? false : isConnected;
+  const shouldShowPicker = await attempt(
+    'picker',
+    () => (authenticated && hasTypeFilter(filters) ? false : isConnected),
+    isConnected,
+  );
 
-  if (isLoggedIn && authenticated) identifyUser(user);
-  const showOnboarding = !store.getState().misc.passedOnBoarding;
-
-  loadingCoverShown();
-  Navigation.showOverlay({ component: { name: 'loading' } }).catch((error: unknown) =>
-    navigationFailed(error, 'loading'),
+  if (isLoggedIn && authenticated)
+    await attempt('identify user', () => identifyUser(user), undefined);
+  const showOnboarding = await attempt(
+    'onboarding',
+    () => !store.getState().misc?.passedOnBoarding,
+    true,
   );
 
   try {
-    await resetAppStack(isLoggedIn, shouldShowPicker);
-  } catch (error) {
-    navigationFailed(error, 'mainTabs');
-  }
-  try {
-    chatSeam.updateBadge();
-  } catch (error) {
-    void errorReporter.notify(error);
-  }
+    loadingCoverShown();
+    Navigation.showOverlay({ component: { name: 'loading' } }).catch((error: unknown) =>
+      navigationFailed(error, 'loading'),
+    );
 
-  try {
-    if (!isLoggedIn) {
-      await Navigation.showModal({ component: { name: 'modal.pushNotificationPermission' } });
-      await Navigation.showModal({
-        stack: {
-          children: [{ component: { name: 'auth.onboarding', passProps: { showOnboarding } } }],
-        },
-      });
-    } else if (isConnected && authenticated) {
-      initQuickActions();
-      const userId = typeof user.id === 'string' && user.id ? user.id : undefined;
-      setTimeout(() => socketManager.connect(userId, 'routes'), CHANNEL_DELAY_MS);
-    } else if (isConnected) {
-      appFlags.showingReAuthScreen = true;
-      await Navigation.showModal({
-        stack: {
-          children: [{ component: { name: 'auth.reAuth', passProps: { showOnboarding } } }],
-        },
-      });
+    try {
+      await resetAppStack(isLoggedIn, shouldShowPicker);
+    } catch (error) {
+      navigationFailed(error, 'mainTabs');
+    }
+    await attempt('badge', () => chatSeam.updateBadge(), undefined);
+
+    try {
+      if (!isLoggedIn) {
+        await Navigation.showModal({ component: { name: 'modal.pushNotificationPermission' } });
+        await Navigation.showModal({
+          stack: {
+            children: [{ component: { name: 'auth.onboarding', passProps: { showOnboarding } } }],
+          },
+        });
+      } else if (isConnected && authenticated) {
+        initQuickActions();
+        const userId = typeof user.id === 'string' && user.id ? user.id : undefined;
+        setTimeout(() => socketManager.connect(userId, 'routes'), CHANNEL_DELAY_MS);
+      } else if (isConnected) {
+        appFlags.showingReAuthScreen = true;
+        await Navigation.showModal({
+          stack: {
+            children: [{ component: { name: 'auth.reAuth', passProps: { showOnboarding } } }],
+          },
+        });
+      }
+    } catch (error) {
+      navigationFailed(error, 'first modals');
     }
   } catch (error) {
-    navigationFailed(error, 'first modals');
+    void errorReporter.notify(error, { data: { step: 'start-up: root' } });
+  } finally {
+    hideLoadingOverlay();
   }
-
-  hideLoadingOverlay();
 
   try {
     await purchases.initConnection();
@@ -227,7 +266,7 @@ export async function onRehydrated(): Promise<void> {
     console.log('purchases connection', error);
     return;
   }
-  installPurchaseListeners();
+  await attempt('purchase listeners', () => installPurchaseListeners(), undefined);
 }
 
 /** Sets the default options, starts restoring the saved state and registers every screen. */

@@ -17,7 +17,9 @@ export {
   ROOT_SAVED_SLICES,
   ADVERTS_UNSAVED_FIELDS,
   type PersistenceHandle,
+  type RestorableStore,
 } from './persistence';
+export { SAVED_ENTRIES_VERSION } from './savedShapes';
 export { PersistenceGate, type PersistenceGateProps } from './PersistenceGate';
 export {
   rootReducers,

@@ -1,15 +1,27 @@
 import type { Reducer, Store } from 'redux';
-import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
+import {
+  persistReducer,
+  persistStore,
+  type PersistConfig,
+  type PersistedState,
+  type Persistor,
+} from 'redux-persist';
 import { fileStorage } from '../platform/fileStorage';
-import type { AppStore } from './createStore';
 import { isRecord } from './guards';
+import {
+  checkAdvertsField,
+  checkRootSlice,
+  migrateSavedEntry,
+  SAVED_ENTRIES_VERSION,
+} from './savedShapes';
 
 /**
  * The two saved entries and how they come back at launch.
  *
  * "root" keeps four slices whole; "adverts" keeps the adverts slice without the lists that are
  * fetched anew at every launch. Restoring puts each saved top-level field back whole, over
- * whatever the field holds by then; nothing is written to an entry before it has been read.
+ * whatever the field holds by then, once its shape has been checked (savedShapes.ts); nothing
+ * is written to an entry before it has been read.
  */
 
 export const ROOT_ENTRY = 'root';
@@ -45,19 +57,40 @@ const savedEntries = {
       .catch(() => undefined),
 };
 
+type Check = (key: string, value: unknown) => { ok: true; value: unknown } | { ok: false };
+
 /**
- * Each saved field that `accepts` takes replaces the current value whole; fields the entry
- * lacks keep theirs. There is no deeper merge and no migration.
+ * Each saved field that passes `check` replaces the current value whole (as `check` gives it
+ * back); fields the entry lacks, or whose saved value is not usable, keep theirs. There is no
+ * deeper merge. A fault in here counts as an entry that could not be read, so restoring
+ * always finishes.
  */
-function replaceSavedFields<S>(accepts: (key: string, value: unknown) => boolean) {
+function replaceSavedFields<S>(check: Check) {
   return (inbound: unknown, _original: S, reduced: S): S => {
-    if (!isRecord(inbound)) return reduced;
-    const next = { ...reduced } as Record<string, unknown>;
-    for (const [key, value] of Object.entries(inbound)) {
-      if (key !== '_persist' && accepts(key, value)) next[key] = value;
+    try {
+      if (!isRecord(inbound)) return reduced;
+      const next = { ...reduced } as Record<string, unknown>;
+      for (const [key, value] of Object.entries(inbound)) {
+        if (key === '_persist') continue;
+        const checked = check(key, value);
+        if (checked.ok) next[key] = checked.value;
+      }
+      return next as S;
+    } catch {
+      return reduced;
     }
-    return next as S;
   };
+}
+
+/** Brings an entry to today's layout; never rejects, so restoring always finishes. */
+function migrate(state: PersistedState): Promise<PersistedState> {
+  try {
+    return Promise.resolve(
+      isRecord(state) ? (migrateSavedEntry(state) as unknown as PersistedState) : undefined,
+    );
+  } catch {
+    return Promise.resolve(undefined);
+  }
 }
 
 const rootSaved: ReadonlySet<string> = new Set(ROOT_SAVED_SLICES);
@@ -69,6 +102,8 @@ function baseConfig<S>(key: string): PersistConfig<S> {
     // The entries are named "root" and "adverts" in the app's files.
     keyPrefix: '',
     storage: savedEntries,
+    version: SAVED_ENTRIES_VERSION,
+    migrate,
     // No time-out: a saved copy that has not been read yet is never overwritten.
     timeout: 0,
   };
@@ -80,7 +115,9 @@ export function persistAdverts<S, A extends { type: string }>(reducer: Reducer<S
     {
       ...baseConfig<S>(ADVERTS_ENTRY),
       blacklist: [...ADVERTS_UNSAVED_FIELDS],
-      stateReconciler: replaceSavedFields<S>((key) => !advertsUnsaved.has(key)),
+      stateReconciler: replaceSavedFields<S>((key, value) =>
+        advertsUnsaved.has(key) ? { ok: false } : checkAdvertsField(key, value),
+      ),
     },
     reducer,
   );
@@ -92,11 +129,20 @@ export function persistRoot<S, A extends { type: string }>(reducer: Reducer<S, A
     {
       ...baseConfig<S>(ROOT_ENTRY),
       whitelist: [...ROOT_SAVED_SLICES],
-      // A saved slice that is not a record could not serve the reducers; it counts as missing.
-      stateReconciler: replaceSavedFields<S>((key, value) => rootSaved.has(key) && isRecord(value)),
+      // A saved slice of the wrong shape could not serve the reducers; it counts as missing.
+      stateReconciler: replaceSavedFields<S>((key, value) =>
+        rootSaved.has(key) ? checkRootSlice(key, value) : { ok: false },
+      ),
     },
     reducer,
   );
+}
+
+/** What restoring needs of a store: any store the app makes fits. */
+export interface RestorableStore {
+  dispatch: (action: never) => unknown;
+  getState: () => unknown;
+  subscribe: (listener: () => void) => () => void;
 }
 
 /** What start-up keeps while the saved state comes back, and what the gate listens to. */
@@ -155,7 +201,7 @@ function makeHandle(): {
  * then, never before this call has returned.
  */
 export function createPersistenceHandle(
-  store: AppStore,
+  store: RestorableStore,
   onRehydrated?: () => void,
 ): PersistenceHandle {
   const { handle, finish, flushWith } = makeHandle();

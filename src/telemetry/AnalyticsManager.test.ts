@@ -52,6 +52,34 @@ describe('AnalyticsManager', () => {
     expect(memoryAnalytics.events[0]?.params).toEqual({ type: 'horse' });
   });
 
+  it('scrubs what it logs: tokens in texts and URLs, maps, instances and errors', async () => {
+    class Purchase {
+      constructor(
+        public productId: string,
+        public purchaseToken: string,
+      ) {}
+    }
+    await new AnalyticsManager().onEvent('share', {
+      link: 'https://paddix.test/advert/a1?token=abc123&ref=app',
+      headers: new Map([
+        ['x-api-key', 'k'],
+        ['accept', 'json'],
+      ]),
+      purchase: new Purchase('listing', 'p-token'),
+      failure: new Error('refused: Bearer abcdefghijklmnop'),
+    });
+    const sent = memoryAnalytics.events[0]!.params;
+    expect(sent).toMatchObject({
+      link: 'https://paddix.test/advert/a1?token=[redacted]&ref=app',
+      headers: { accept: 'json' },
+      purchase: { productId: 'listing' },
+    });
+    expect((sent.failure as Error).message).toBe('refused: Bearer [redacted]');
+    expect(JSON.stringify(memoryAppEvents.events)).not.toMatch(
+      /abc123|p-token|"k"|abcdefghijklmnop/,
+    );
+  });
+
   it('signs in: the user id on both services and the login event', async () => {
     await new AnalyticsManager().onSignIn({ id: 'user-1' });
     expect(memoryAppEvents.userId).toBe('user-1');

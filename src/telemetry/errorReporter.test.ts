@@ -1,5 +1,10 @@
-import { memoryErrorReporting, type ScreenAppeared } from '../platform/errorReporting';
-import { errorReporter } from './errorReporter';
+import {
+  errorReportingService,
+  memoryErrorReporting,
+  type ErrorReporting,
+  type ScreenAppeared,
+} from '../platform/errorReporting';
+import { errorReporter, type ReportMetadata } from './errorReporter';
 
 function fakeNavigation() {
   const listeners: Array<(e: ScreenAppeared) => void> = [];
@@ -13,6 +18,8 @@ function fakeNavigation() {
     },
   };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('errorReporter', () => {
   it('starts the service with its navigation plug-in, which records screen changes by itself', () => {
@@ -34,7 +41,10 @@ describe('errorReporter', () => {
       { Modal: { modal: 'modal.alert', scene: 'x', meta: '{}' } },
       {},
     ]);
-    expect(memoryErrorReporting.reports[0]?.error).toBe(error);
+    // The report carries a scrubbed copy of the error, never the caught object itself.
+    const sent = memoryErrorReporting.reports[0]?.error as Error;
+    expect(sent).toBeInstanceOf(Error);
+    expect([sent.name, sent.message]).toEqual(['Error', 'failed']);
   });
 
   it('never lets credentials into reports or breadcrumbs', async () => {
@@ -85,8 +95,85 @@ describe('errorReporter', () => {
     });
   });
 
-  it('gives a failure of the service back to the caller', async () => {
-    memoryErrorReporting.failWith = new Error('offline');
-    await expect(errorReporter.notify(new Error('x'))).rejects.toThrow('offline');
+  it('never rejects: a failing service is logged, not handed to the caller', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    memoryErrorReporting.failWith = new Error(`offline, token=${'a'.repeat(8)}`);
+    await expect(errorReporter.notify(new Error('x'))).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('errorReporter.notify failed', 'offline, token=[redacted]');
+  });
+
+  it('never throws, even when the service throws at once or the values are hostile', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const throwing: ErrorReporting = {
+      start: () => {
+        throw new Error('start');
+      },
+      notify: () => {
+        throw new Error('sync');
+      },
+      leaveBreadcrumb: () => {
+        throw new Error('crumb');
+      },
+      addMetadata: () => undefined,
+      setUser: () => {
+        throw new Error('user');
+      },
+    };
+    errorReportingService.install(throwing);
+    const hostile = {
+      get section(): never {
+        throw new Error('getter');
+      },
+    } as unknown as ReportMetadata;
+    expect(() => errorReporter.start(fakeNavigation())).not.toThrow();
+    await expect(errorReporter.notify(new Error('x'), hostile)).resolves.toBeUndefined();
+    expect(() => errorReporter.leaveBreadcrumb('m', { a: 1 })).not.toThrow();
+    expect(() => errorReporter.setUser('u', 'n', 'e')).not.toThrow();
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
+
+  it('sends the error scrubbed: its message, stack and fields', async () => {
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJlLW9mLXRoZS10b2tlbg';
+    const error = Object.assign(new Error(`sign-in refused for token ${jwt}`), {
+      code: '772211',
+      loginToken: jwt,
+      request: { url: `https://api.test/x?token=${jwt}`, headers: { Authorization: jwt } },
+    });
+    await errorReporter.notify(error, { data: { note: `Bearer ${jwt}` } });
+    const sent = memoryErrorReporting.reports[0]!;
+    expect(JSON.stringify([sent, (sent.error as Error).stack])).not.toMatch(/eyJ|772211/);
+    expect((sent.error as Error).message).toBe('sign-in refused for token [redacted]');
+    expect((sent.error as Record<string, unknown>).request).toEqual({
+      url: 'https://api.test/x?token=[redacted]',
+      headers: {},
+    });
+    // What the caller holds is left as it was.
+    expect(error.loginToken).toBe(jwt);
+  });
+
+  it('takes metadata nested 10,000 deep without throwing', async () => {
+    let deep: Record<string, unknown> = { leaf: true };
+    for (let i = 0; i < 10_000; i++) deep = { next: deep };
+    let result: Promise<void> | undefined;
+    expect(() => {
+      result = errorReporter.notify(new Error('deep'), { data: { deep } });
+    }).not.toThrow();
+    await expect(result).resolves.toBeUndefined();
+    expect(JSON.stringify(memoryErrorReporting.reports[0]?.metadata)).toContain('[too deep]');
+    expect(() => errorReporter.leaveBreadcrumb('deep', { deep })).not.toThrow();
+  });
+
+  it('scrubs breadcrumbs, their message included', () => {
+    errorReporter.leaveBreadcrumb('opened /reset-password/ann@x.test-?code=551100', {
+      link: 'https://paddix.test/verify?code=123456',
+      cookie: 'sid=1',
+    });
+    expect(memoryErrorReporting.breadcrumbs).toEqual([
+      {
+        message: 'opened /reset-password/ann@x.test-?code=[redacted]',
+        metadata: { link: 'https://paddix.test/verify?code=[redacted]' },
+        type: 'manual',
+      },
+    ]);
   });
 });

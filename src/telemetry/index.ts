@@ -7,4 +7,4 @@ export type {
 } from './errorReporter';
 export { AnalyticsManager, eventParams } from './AnalyticsManager';
 export type { EventParams } from './AnalyticsManager';
-export { scrub, isSensitiveKey } from './scrub';
+export { scrub, scrubRecord, isSensitiveKey, isSensitiveEntry } from './scrub';

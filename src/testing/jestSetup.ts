@@ -1,3 +1,5 @@
+// Tests hash passwords at a low cost; a real server keeps the default.
+process.env.PADDIX_PASSWORD_HASH_COST ??= '1024';
 import { resetAllMemoryBindings } from '../platform/service';
 import '../platform';
 import { appEventBus } from '../app/appEventBus';

@@ -62,15 +62,6 @@ function logEvent(name: string, params: EventParams): void {
   }
 }
 
-// The hearts never wait for these operations, so a failure ends here: reported, never thrown.
-async function reportFailure(error: unknown, favourite: Record<string, unknown>): Promise<void> {
-  try {
-    await errorReporter.notify(error, { favourite });
-  } catch {
-    // A report that cannot be sent has nowhere else to go.
-  }
-}
-
 const hasId = (id: unknown): id is string => typeof id === 'string' && id !== '';
 
 /**
@@ -112,7 +103,9 @@ export function favouriteAdvert(
         authModeFor(credentials),
       );
     } catch (error) {
-      await reportFailure(error, { action: 'favouriteAdvert', favouriteId: id, advertId });
+      await errorReporter.notify(error, {
+        favourite: { action: 'favouriteAdvert', favouriteId: id, advertId },
+      });
       return;
     }
     logEvent('advert_favourited', eventParamsFor(getState(), advertId, sellerId, typeId));
@@ -145,7 +138,9 @@ export function unfavouriteById(
         authModeFor(credentials),
       );
     } catch (error) {
-      await reportFailure(error, { action: 'unfavouriteById', favouriteId, advertId });
+      await errorReporter.notify(error, {
+        favourite: { action: 'unfavouriteById', favouriteId, advertId },
+      });
       return;
     }
     logEvent('advert_unfavourited', eventParamsFor(getState(), advertId, sellerId, typeId));
