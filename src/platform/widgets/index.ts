@@ -27,3 +27,7 @@ export { addBackPressHandler, pressHardwareBack } from './hardwareBack';
 export type { BackPressHandler } from './hardwareBack';
 export { MoneyInput, maskMoney } from './MoneyInput';
 export type { MoneyInputProps, MoneyMaskOptions } from './MoneyInput';
+export { VideoPlayer } from './VideoPlayer';
+export type { VideoPlayerHandle, VideoPlayerProps, VideoResizeMode } from './VideoPlayer';
+export { memoryVideoPlayers, MemoryVideoPlayers, videoPlayersService } from './memoryVideoPlayers';
+export type { MemoryVideoPlayerEntry } from './memoryVideoPlayers';
