@@ -27,7 +27,11 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         current.mounted = false;
       };
     }, []);
-    useImperativeHandle(ref, () => ({ seek: (seconds) => void entry.current!.seeks.push(seconds) }), []);
+    useImperativeHandle(
+      ref,
+      () => ({ seek: (seconds) => void entry.current!.seeks.push(seconds) }),
+      [],
+    );
     return (
       <View
         testID={props.testID ?? 'video-player'}

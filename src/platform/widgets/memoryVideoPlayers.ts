@@ -18,7 +18,9 @@ export class MemoryVideoPlayers implements Resettable {
 
   /** Players still on screen, optionally only those playing `uri`. */
   live(uri?: string): MemoryVideoPlayerEntry[] {
-    return this.entries.filter((e) => e.mounted && (uri === undefined || e.props.source.uri === uri));
+    return this.entries.filter(
+      (e) => e.mounted && (uri === undefined || e.props.source.uri === uri),
+    );
   }
   /** The one live player of `uri`; throws when there is none or more than one. */
   only(uri: string): MemoryVideoPlayerEntry {

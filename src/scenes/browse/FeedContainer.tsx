@@ -42,7 +42,7 @@ function bindAll<T extends Record<string, unknown>>(creators: T, dispatch: AppDi
         dispatch((creator as (...a: unknown[]) => Parameters<AppDispatch>[0])(...args));
     }
   }
-  return bound as BoundCreators<{ [K in keyof T as T[K] extends Function ? K : never]: T[K] }>;
+  return bound as BoundCreators<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K] }>;
 }
 
 const feedActionSet = { ...advertsActions, ...mediaActions };
@@ -379,7 +379,9 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
           appFlags.showingReAuthScreen = true;
           const showOnboarding = !this.props.getState().misc.passedOnBoarding;
           Navigation.showModal({
-            stack: { children: [{ component: { name: 'auth.reAuth', passProps: { showOnboarding } } }] },
+            stack: {
+              children: [{ component: { name: 'auth.reAuth', passProps: { showOnboarding } } }],
+            },
           }).catch((error: unknown) => void errorReporter.notify(error));
         }
       }
