@@ -42,7 +42,9 @@ function bindAll<T extends Record<string, unknown>>(creators: T, dispatch: AppDi
         dispatch((creator as (...a: unknown[]) => Parameters<AppDispatch>[0])(...args));
     }
   }
-  return bound as BoundCreators<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K] }>;
+  return bound as BoundCreators<{
+    [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K];
+  }>;
 }
 
 const feedActionSet = { ...advertsActions, ...mediaActions };
