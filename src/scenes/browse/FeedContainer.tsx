@@ -113,6 +113,14 @@ interface InnerState {
   passedInitialFetch: boolean;
 }
 
+interface PageResult {
+  page: FeedPage;
+  /** The answer belongs to the search still in force. */
+  current: boolean;
+  /** The caller joined a request already under way. */
+  joined: boolean;
+}
+
 const EMPTY_PAGE: FeedPage = { adverts: [], failed: false };
 
 const deepCopy = <T,>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
@@ -135,7 +143,7 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
   private queue: Promise<unknown> = Promise.resolve();
   private pendingPage: {
     generation: number;
-    promise: Promise<{ page: FeedPage; current: boolean }>;
+    promise: Promise<PageResult>;
   } | null = null;
   private mounted = false;
   private stopAppState: (() => void) | null = null;
@@ -212,11 +220,14 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
   }
 
   /** The page at `next`; a second ask while one of the same search is waiting joins it. */
-  private requestPage(): Promise<{ page: FeedPage; current: boolean }> {
+  private requestPage(): Promise<PageResult> {
     const generation = this.generation;
-    if (this.pendingPage?.generation === generation) return this.pendingPage.promise;
+    if (this.pendingPage?.generation === generation) {
+      return this.pendingPage.promise.then((result) => ({ ...result, joined: true }));
+    }
     const promise = this.enqueue(async () => {
-      if (generation !== this.generation) return { page: EMPTY_PAGE, current: false };
+      if (generation !== this.generation)
+        return { page: EMPTY_PAGE, current: false, joined: false };
       const page = await this.fetchAdverts({ from: this.next, limit: PAGE_LIMIT });
       // An answer for a search since replaced is dropped whole.
       const current = generation === this.generation;
@@ -224,7 +235,7 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
         this.next += page.adverts.length;
         await this.props.dispatch(advertsActions.appendAdverts(page.adverts));
       }
-      return { page, current };
+      return { page, current, joined: false };
     }).finally(() => {
       if (this.pendingPage?.promise === promise) this.pendingPage = null;
     });
@@ -235,9 +246,10 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
   fetchStart = async (): Promise<void> => {
     if (!this.isMarketplace) return;
     if (!hasTypeFilter(this.props.getState())) return;
-    const { page, current } = await this.requestPage();
-    // A page of a search since replaced ends nothing: the new search ends itself.
-    if (!current) return;
+    const { page, current, joined } = await this.requestPage();
+    // A page of a search since replaced ends nothing: the new search ends itself. A caller
+    // that joined a request under way leaves the ending to it.
+    if (!current || joined) return;
     if (page.adverts.length > 0) {
       if (!this.state.passedInitialFetch) await this.setStateAsync({ passedInitialFetch: true });
       appEventBus.emit('advertsLoaded');
