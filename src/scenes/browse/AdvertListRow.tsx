@@ -3,6 +3,7 @@ import { Image, Platform, Text, TouchableOpacity, View, useWindowDimensions } fr
 import { checkConnection } from '../../app/connectivity';
 import { formatCurrency } from '../../store';
 import type { StoreAdvert } from '../../store';
+import { errorReporter } from '../../telemetry';
 import { Images } from '../../theme';
 import { AdvertFavouriteActions, type FavouriteActions } from './AdvertFavouriteActions';
 import { CardFooter } from './CardFooter';
@@ -59,6 +60,9 @@ export function sellerText(advert: Pick<AdvertRowRecord, 'seller' | 'formattedLo
   return advert.formattedLocation ? `${name} in ${advert.formattedLocation}` : name;
 }
 
+// The heart has already turned in the store; a failed server call only gets reported.
+const report = (error: unknown) => void errorReporter.notify(error);
+
 /** A heart press: offline does nothing but say so; otherwise the store turns first. */
 export async function toggleFavourite(
   advert: AdvertRowRecord,
@@ -69,21 +73,20 @@ export async function toggleFavourite(
   const ios = Platform.OS === 'ios';
   if (advert.isFavourite) {
     if (ios) hapticFeedback.generate('selection');
-    void actions.unfavouriteById(
-      String(advert.favouriteId),
-      String(advert.id),
-      owner,
-      advert.owner ?? undefined,
-      advert.typeId ?? undefined,
-    );
+    actions
+      .unfavouriteById(
+        String(advert.favouriteId),
+        String(advert.id),
+        owner,
+        advert.owner ?? undefined,
+        advert.typeId ?? undefined,
+      )
+      .catch(report);
   } else {
     if (ios) hapticFeedback.generate('impactLight');
-    void actions.favouriteAdvert(
-      advert,
-      String(owner),
-      advert.owner ?? undefined,
-      advert.typeId ?? undefined,
-    );
+    actions
+      .favouriteAdvert(advert, String(owner), advert.owner ?? undefined, advert.typeId ?? undefined)
+      .catch(report);
   }
 }
 
