@@ -145,7 +145,11 @@ export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListS
         onViewableItemsChanged={this.onViewableItemsChanged}
         ListFooterComponent={footerComponent ?? undefined}
         refreshControl={
-          <RefreshControl refreshing={this.state.refreshing} onRefresh={() => void this.onPull()} />
+          <RefreshControl
+            testID="advert-list-refresh"
+            refreshing={this.state.refreshing}
+            onRefresh={() => void this.onPull()}
+          />
         }
       />
     );
