@@ -9,6 +9,9 @@ import { memoryVideoPlayers } from '../../platform/widgets';
 import { store, updateAdverts } from '../../store';
 import { feedAdvert, resetStore, settle } from '../../testing/browseShell';
 import { AdvertList } from './AdvertList';
+import * as CardFooterModule from './CardFooter';
+import { memoryCloud } from '../../platform/cloud';
+import { updateUser } from '../../store';
 
 const video = (n: number) => [{ id: `m${n}`, type: 'video', fileName: `clip-${n}.mp4` }];
 const playingOf = (n: number) =>
@@ -102,4 +105,17 @@ it('a pull to refresh while offline only says so; online it asks the owner to re
   await settle();
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(onRefresh).toHaveBeenCalledWith(expect.any(Function));
+});
+
+it('a heart press redraws its own row only', async () => {
+  store.dispatch(updateUser({ id: 'user-1' }));
+  memoryCloud.onGraphql('CreateFavourite', { data: { createFavourite: { id: 'f' } } });
+  await drawList(3);
+  // A row draws its footer exactly when it draws.
+  const footers = jest.spyOn(CardFooterModule, 'CardFooter');
+  await fireEvent.press(screen.getAllByTestId('favourite-button')[1]!);
+  await settle();
+  expect(store.getState().adverts.marketplace.items[1]!.isFavourite).toBe(true);
+  expect(footers).toHaveBeenCalledTimes(1);
+  footers.mockRestore();
 });

@@ -96,11 +96,16 @@ export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListS
     onRefresh(() => this.setState({ refreshing: false }));
   };
 
+  // One callback per advert: a new one at every drawing would redraw the row each time.
+  private rowKeepers = new Map<string, (row: AdvertListRowHandle | null) => void>();
   private keepRow(id: string | undefined) {
-    return (row: AdvertListRowHandle | null) => {
-      if (id === undefined) return;
-      this.componentRefs.set(id, row);
-    };
+    if (id === undefined) return undefined;
+    let keeper = this.rowKeepers.get(id);
+    if (!keeper) {
+      keeper = (row) => this.componentRefs.set(id, row);
+      this.rowKeepers.set(id, keeper);
+    }
+    return keeper;
   }
 
   private renderItem = ({ item, index }: ListRenderItemInfo<StoreAdvert>) => (
