@@ -10,12 +10,14 @@ import { Navigation } from '../../platform/navigation';
 import { pressTopBarButton, shownModals, stackScenes } from '../../platform/navigation/testing';
 import { memoryReachability } from '../../platform/reachability';
 import { socketManager } from '../../realtime';
-import { applyFilters, PONY_TYPE_ID, store } from '../../store';
+import { applyFilters, clearAdverts, PONY_TYPE_ID, store, updateUser } from '../../store';
+import { memoryHandoffs } from '../../platform/handoffs';
 import {
   answerFavourites,
   answerReferenceLists,
   answerSearch,
   BROWSE_ROOT_ID,
+  feedAdvert,
   feedAdverts,
   HORSE_TYPE_ID,
   mountBrowse,
@@ -279,4 +281,72 @@ it('the reference lists keep only the mobile items', async () => {
   answerSearch(() => []);
   await mountBrowse();
   expect(store.getState().adverts.colours.map((c) => c.id)).toEqual(['c3', 'c2']);
+});
+
+it('an app link while the app runs opens the advert on the Browse stack', async () => {
+  store.dispatch(updateUser({ id: 'user-1' }));
+  memoryCloud.auth.signInAs('user-1');
+  memoryCloud.onGraphql('GetAdvertCustom', { data: { getAdvert: feedAdvert(7) } });
+  answerSearch(() => []);
+  await mountBrowse();
+  await act(async () => memoryHandoffs.deliverLink('https://paddix.test/advert/advert-7'));
+  await settle();
+  expect(stackScenes('browse').map((s) => [s.sceneId, s.props])).toEqual([
+    ['browse.swiper', expect.anything()],
+    [
+      'advert.display',
+      expect.objectContaining({ advertId: 'advert-7', advertPath: 'advertFromLink' }),
+    ],
+  ]);
+});
+
+it('a filter change after a finished search sends exactly one first page', async () => {
+  const sent = answerSearch(pagesOf(feedAdverts(3)));
+  await mountBrowse();
+  await fireEvent.press(screen.getByTestId(PONY_PICK));
+  await settle();
+  expect(sent()).toHaveLength(1);
+  jest.setSystemTime(Date.now() + 10);
+  await act(async () => {
+    await store.dispatch(clearAdverts());
+    store.dispatch(applyFilters(typeFilterItems(HORSE_TYPE_ID)));
+  });
+  await settle(100);
+  expect(sent().map((c) => (c.variables as { filter: { typeId: string } }).filter.typeId)).toEqual([
+    PONY_TYPE_ID,
+    HORSE_TYPE_ID,
+  ]);
+  expect(screen.getAllByTestId('advert-row')).toHaveLength(3);
+});
+
+it('newer adverts raise the notice; "Reload Adverts" puts the new first page in place', async () => {
+  let adverts = feedAdverts(3);
+  const sent = answerSearch(({ limit }) => adverts.slice(0, limit));
+  store.dispatch(applyFilters(typeFilterItems(HORSE_TYPE_ID)));
+  await mountBrowse({ shouldShowPicker: false });
+  const notice = () => screen.getByText('New Adverts Available');
+  expect(notice()).toBeTruthy();
+  adverts = [feedAdvert(50), ...feedAdverts(3)];
+  // The check ticks every 30 s and asks once more than a minute has passed.
+  await settle(91000, 500);
+  expect(sent().filter((c) => (c.variables as { limit: number }).limit === 1)).toHaveLength(1);
+  await settle(1000, 50);
+  await fireEvent.press(screen.getByText('Reload Adverts'));
+  await settle(1000, 50);
+  expect(screen.getAllByTestId('advert-row-headline')[0]!.props.children).toBe('Advert number 50');
+  expect(store.getState().adverts.marketplace.items).toHaveLength(4);
+});
+
+it('a signed-in start without the picker lets the filters open only once the feed has settled', async () => {
+  answerSearch(pagesOf(feedAdverts(3)));
+  store.dispatch(applyFilters(typeFilterItems(HORSE_TYPE_ID)));
+  await mountBrowse({ isLoggedIn: true, shouldShowPicker: false });
+  await act(async () => pressTopBarButton(BROWSE_ROOT_ID, 'filters'));
+  await settle();
+  expect(shownModals()).toEqual([]);
+  // 1000 ms to start, 300 ms to look, 600 ms, then two steps of 300 and a pause of 600.
+  await settle(3200, 100);
+  await act(async () => pressTopBarButton(BROWSE_ROOT_ID, 'filters'));
+  await settle();
+  expect(shownModals().map((m) => m.scenes[0]?.sceneId)).toEqual(['modal.filters']);
 });
