@@ -30,6 +30,10 @@ interface AdvertListState {
 
 const nothing = () => undefined;
 
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
 interface VisibilityChange {
   item?: StoreAdvert | null;
   isViewable: boolean;
@@ -144,6 +148,7 @@ export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListS
         getItemLayout={this.getItemLayout}
         initialScrollIndex={start}
         contentContainerStyle={styles.content}
+        ItemSeparatorComponent={RowGap}
         onEndReached={this.onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         viewabilityConfig={this.viewabilityConfig}

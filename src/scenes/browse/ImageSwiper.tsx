@@ -140,7 +140,7 @@ export class ImageSwiper extends React.Component<ImageSwiperProps> {
     const { items } = this.props;
     const several = items.length > 1;
     return (
-      <View testID="image-swiper">
+      <View testID="image-swiper" style={styles.root}>
         <ScrollView
           horizontal
           pagingEnabled={several}

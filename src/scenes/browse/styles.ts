@@ -72,8 +72,9 @@ export const iconButtonStyles = StyleSheet.create({
 });
 
 export const swiperStyles = StyleSheet.create({
-  pager: { flexGrow: 0 },
-  page: { overflow: 'hidden' },
+  root: { flex: 1 },
+  pager: { flex: 1 },
+  page: { height: '100%', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   dots: {
     position: 'absolute',
@@ -146,9 +147,6 @@ export const rowStyles = StyleSheet.create({
 
 export const listStyles = StyleSheet.create({
   content: { paddingTop: Metrics.baseMargin },
-  holder: {
-    height: ROW_LENGTH - Metrics.baseMargin,
-    marginHorizontal: Metrics.doubleMargin,
-    marginBottom: Metrics.baseMargin,
-  },
+  holder: { marginHorizontal: Metrics.doubleMargin, marginBottom: Metrics.doubleMargin },
+  gap: { height: Metrics.baseMargin },
 });
