@@ -1,5 +1,6 @@
 import type { PoolUser } from './userPool';
 import { type Rec, seedAdverts, seedFavourites, seedUsers } from './seed/fixture';
+import { moreSeedAdverts } from './seed/moreAdverts';
 import * as lookups from './seed/lookups';
 
 export interface PendingTransaction {
@@ -77,7 +78,9 @@ export class DataStore {
     const at = this.now();
     const users = seedUsers(at);
     for (const user of users) this.profiles.set(user.sub, structuredClone(user.profile));
-    for (const advert of seedAdverts(at)) this.adverts.set(String(advert.id), advert);
+    for (const advert of [...seedAdverts(at), ...moreSeedAdverts(at)]) {
+      this.adverts.set(String(advert.id), advert);
+    }
     for (const fav of seedFavourites(at)) this.favourites.set(String(fav.id), fav);
     return users;
   }

@@ -28,7 +28,7 @@ test('a new user sees the tabs, then the push-permission screen, then onboarding
     await page.getByTestId('push-notifications-permission-button').click();
     await permission.waitFor({ state: 'detached', timeout: 10000 });
 
-    await page.getByTestId('placeholder-browse.swiper').waitFor();
+    await page.getByTestId('swiperPicker').waitFor();
     const asked = await page.evaluate(() =>
       Object.entries(window.localStorage).find(([key]) => key.endsWith('askedForNotifications')),
     );

@@ -53,5 +53,6 @@ it('a new user: the cover fades, the tabs stand, onboarding above the permission
   expect(shownModals()).toHaveLength(1);
   await advance(1);
   expect(shownModals()).toEqual([]);
-  expect(screen.getByTestId('placeholder-browse.swiper')).toBeTruthy();
+  expect(screen.getByTestId('swiperPicker')).toBeTruthy();
+  expect(screen.getByText('What are you looking for?')).toBeTruthy();
 });

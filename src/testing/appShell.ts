@@ -22,6 +22,7 @@ import type * as NavigationModule from '../platform/navigation';
 type Navigation = typeof NavigationModule;
 import type * as RoutesModule from '../app/routes';
 type Routes = typeof RoutesModule;
+import type * as ComponentsModule from '../components';
 
 export interface FreshApp {
   startup: Startup;
@@ -78,11 +79,25 @@ export async function runFor(ms: number, step = 10): Promise<void> {
   for (let t = 0; t < ms; t += step) await jest.advanceTimersByTimeAsync(step);
 }
 
+export interface RegisterAllScenesOptions {
+  /**
+   * Draws a stand-in in place of the Browse screen, for tests of other screens: the real one
+   * opens the channel, fetches the feed and asks for a type as soon as the tabs are drawn.
+   */
+  browseStandIn?: boolean;
+}
+
 /** Registers every screen of the app with the navigation service of this test's modules. */
-export function registerAllScenes(): void {
+export function registerAllScenes(options: RegisterAllScenesOptions = {}): void {
   const { registerDirectComponents, registerRouteGroups } =
     jest.requireActual<typeof RegisterScenesModule>('../app/registerScenes');
   const { createPersistenceHandle, store } = jest.requireActual<Store>('../store');
   registerDirectComponents();
   registerRouteGroups(createPersistenceHandle(store));
+  if (options.browseStandIn) {
+    const { scenePlaceholder } = jest.requireActual<typeof ComponentsModule>('../components');
+    const { Navigation } = jest.requireActual<Navigation>('../platform/navigation');
+    const standIn = scenePlaceholder('browse.swiper');
+    Navigation.registerComponent('browse.swiper', () => standIn);
+  }
 }

@@ -1,6 +1,8 @@
+import { cloud } from '../../platform/cloud';
 import { memoryNotifications } from '../../platform/notifications';
 import { memoryPurchases, PurchaseErrorCode, type Purchase } from '../../platform/purchases';
 import { memoryQuickActions } from '../../platform/quickActions';
+import { store, updateUser } from '../../store';
 import { QUICK_ACTION_TYPES } from '../quickActions';
 
 /**
@@ -37,6 +39,13 @@ export const devTools = {
   },
   cancelledPurchase(): void {
     memoryPurchases.emitError(PurchaseErrorCode.USER_CANCELLED, 'Cancelled');
+  },
+  /** Signs a user in through the cloud binding and stores the user, as sign-in does. */
+  async signIn(username: string, password: string): Promise<string> {
+    const user = await cloud.auth.signIn(username, password);
+    const id = user.attributes.sub;
+    store.dispatch(updateUser({ id, profile: { id } }));
+    return id;
   },
   /** A press on a notification, with or without a conversation to open. */
   pressNotification(data: Record<string, unknown> = {}): Promise<void> {

@@ -19,7 +19,7 @@ export interface TilePickerProps<T extends TileOption> {
   /** Caps each tile's width at 110 points. */
   squareTiles?: boolean;
   disabled?: boolean;
-  /** Given to every tile. */
+  /** Given to every tile that has no `testID` of its own. */
   testID?: string;
 }
 
@@ -53,7 +53,7 @@ export function TilePicker<T extends TileOption>({
         return (
           <TouchableOpacity
             key={`${String(option[keyField])}-${index}`}
-            testID={testID}
+            testID={typeof option.testID === 'string' ? option.testID : testID}
             accessibilityRole="button"
             accessibilityState={{ selected, disabled }}
             disabled={disabled}

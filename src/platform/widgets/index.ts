@@ -38,3 +38,7 @@ export type {
 } from './KeyboardAwareScrollView';
 export { IntroSlider } from './IntroSlider';
 export type { IntroSliderProps } from './IntroSlider';
+export { VideoPlayer } from './VideoPlayer';
+export type { VideoPlayerHandle, VideoPlayerProps, VideoResizeMode } from './VideoPlayer';
+export { memoryVideoPlayers, MemoryVideoPlayers, videoPlayersService } from './memoryVideoPlayers';
+export type { MemoryVideoPlayerEntry } from './memoryVideoPlayers';

@@ -61,7 +61,7 @@ export function resetStore(user?: UserRecord): void {
 
 /** The tabs with the Account tab in front and `user` signed in. */
 export async function openAccountTab(user: UserRecord | null = userOf(SARAH)): Promise<void> {
-  registerAllScenes();
+  registerAllScenes({ browseStandIn: true });
   resetStore(user ?? undefined);
   await Navigation.setRoot(mainTabsLayout(user ? 'login-token' : null, false, true));
   await render(<NavigationHost />);

@@ -85,7 +85,7 @@ describe('the sign-out sequence against a real channel', () => {
     resetStore(userOf(SARAH));
     memorySecureStorage.entries.set('loginToken', 'login-token-sarah');
     memoryCloud.auth.signInAs('sarah@example.com');
-    registerAllScenes();
+    registerAllScenes({ browseStandIn: true });
     await Navigation.setRoot(mainTabsLayout('login-token', false, true));
     initQuickActions();
     socketManager.connect('user-sarah', 'test');
@@ -127,7 +127,7 @@ describe('the sign-out sequence against a real channel', () => {
   it('offline, the two events are dropped with the session and never leave on the next user handshake', async () => {
     resetStore(userOf(SARAH));
     installSwiper();
-    registerAllScenes();
+    registerAllScenes({ browseStandIn: true });
     await Navigation.setRoot(mainTabsLayout('login-token', false, true));
     // Signed in while the channel was down: no connection, no user id known to it.
     expect(socketManager.socket).toBeNull();

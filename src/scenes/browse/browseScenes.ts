@@ -1,5 +1,5 @@
 import type { SceneRoute } from '../../platform/navigation';
-import { SwiperScene } from './BrowsePlaceholder';
+import { SwiperScene } from './SwiperScene';
 
 export const browseScenes: SceneRoute[] = [
   { sceneId: 'browse.swiper', SceneComponent: SwiperScene },

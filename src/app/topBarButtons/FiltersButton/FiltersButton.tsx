@@ -5,13 +5,22 @@ import { Images } from '../../../theme';
 import { checkConnection } from '../../connectivity';
 import { TopBarPill } from '../TopBarPill/TopBarPill';
 
-/** Opens the filters screen as a modal stack, once the device is known to be online. */
+let opening = false;
+
+/**
+ * Opens the filters screen as a modal stack, once the device is known to be online. One press
+ * may reach both the button and the screen's own listener: an open under way takes no other.
+ */
 export async function openFilters(): Promise<void> {
-  if (!(await checkConnection())) return;
+  if (opening) return;
+  opening = true;
   try {
+    if (!(await checkConnection())) return;
     await Navigation.showModal({ stack: { children: [{ component: { name: 'modal.filters' } }] } });
   } catch (error) {
     void errorReporter.notify(error);
+  } finally {
+    opening = false;
   }
 }
 

@@ -131,7 +131,7 @@ describe('change, from the menu', () => {
 
 describe('reset, from a link', () => {
   beforeEach(async () => {
-    registerAllScenes();
+    registerAllScenes({ browseStandIn: true });
     await Navigation.setRoot(mainTabsLayout(null, false, true));
     await render(<NavigationHost />);
     await flush(0);

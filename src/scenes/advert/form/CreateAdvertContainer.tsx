@@ -1,11 +1,24 @@
 import React, { useCallback, useEffect } from 'react';
+import { useSelector } from 'react-redux';
 import { appEventBus } from '../../../app/appEventBus';
 import { sceneRefs } from '../../../app/sceneRefs';
 import { Navigation } from '../../../platform/navigation';
-import { store, CLEAR_MEDIA, type StoreAdvert } from '../../../store';
+import {
+  store,
+  CLEAR_MEDIA,
+  type RootState,
+  type StoreAdvert,
+  type UploadQueueEntry,
+} from '../../../store';
+
+const NO_UPLOADS: Record<string, UploadQueueEntry> = {};
 import { errorReporter } from '../../../telemetry';
-import { CreateAdvertScene, createAdvertOptions } from './CreateAdvertScene';
-import { AdvertsStateContainer } from './formParts';
+import {
+  CreateAdvertScene,
+  createAdvertOptions,
+  type CreateAdvertSceneProps,
+} from './CreateAdvertScene';
+import { AdvertsStateContainer } from '../../browse';
 
 export interface CreateAdvertContainerProps {
   componentId: string;
@@ -20,6 +33,9 @@ const CLOSE_DELAY_MS = 2000;
 /** The create and update scenes: the form inside the adverts state, closed as a modal. */
 export function CreateAdvertContainer(props: CreateAdvertContainerProps) {
   const { componentId, isEditing } = props;
+  // The uploads of the one list the form stages under, so the form redraws as they run.
+  const listId = isEditing && props.advertId ? props.advertId : 'new';
+  const queue = useSelector((state: RootState) => state.media.queue[listId] ?? NO_UPLOADS);
 
   const close = useCallback(
     (options?: { onClose?: () => void }) => {
@@ -50,11 +66,22 @@ export function CreateAdvertContainer(props: CreateAdvertContainerProps) {
   return (
     <AdvertsStateContainer
       create={!isEditing}
-      advertId={isEditing ? (props.advertId ?? false) : false}
+      advertId={isEditing ? props.advertId : undefined}
       rawValues
       update={isEditing}
     >
-      {(state) => <CreateAdvertScene {...props} {...state} close={close} />}
+      {(state) => (
+        <CreateAdvertScene
+          {...props}
+          options={state.options}
+          user={state.user}
+          media={state.media}
+          noPaymentMessage={state.noPaymentMessage}
+          queue={queue}
+          actions={state.actions as unknown as CreateAdvertSceneProps['actions']}
+          close={close}
+        />
+      )}
     </AdvertsStateContainer>
   );
 }

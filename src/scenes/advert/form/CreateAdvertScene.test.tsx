@@ -20,7 +20,7 @@ import {
 } from '../../../store';
 import { CreateAdvertScene } from './CreateAdvertScene';
 import type { AdvertFormValues } from './formHost';
-import { AdvertsStateContainer } from './formParts';
+import { AdvertsStateContainer } from '../../browse';
 
 const HORSE = '5ac0973a-2239-4048-a953-f812bc74d927';
 const PONY = '5ae802e7-5b1b-4818-a67e-ecdf8e70fe88';
@@ -64,7 +64,7 @@ async function openForm(props: { isEditing?: boolean; advert?: StoreAdvert; phon
     Navigation.registerComponent(name, () => () => null);
   }
   Navigation.registerComponent('advert.update', () => (p: { componentId: string }) => (
-    <AdvertsStateContainer advertId={props.advert?.id ?? false}>
+    <AdvertsStateContainer advertId={props.advert?.id}>
       {(state) => (
         <CreateAdvertScene
           ref={ref}
@@ -72,7 +72,12 @@ async function openForm(props: { isEditing?: boolean; advert?: StoreAdvert; phon
           isEditing={props.isEditing}
           advertId={props.advert?.id}
           advert={props.advert}
-          {...state}
+          options={state.options}
+          user={state.user}
+          media={state.media}
+          queue={{}}
+          noPaymentMessage={state.noPaymentMessage}
+          actions={state.actions as never}
           close={close}
         />
       )}

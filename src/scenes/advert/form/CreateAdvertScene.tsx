@@ -54,11 +54,11 @@ import { advertFormSchema } from './advertFormSchema';
 import type {
   AdvertFormValues,
   ErrorModalOptions,
+  FormOptions,
   FormHost,
   NoPaymentMessage,
   SavingFlags,
 } from './formHost';
-import type { FormOptions } from './formParts';
 import { resolvePlace, townPoint } from './locationField';
 import { clearPendingPurchases } from './requestPurchase';
 import { isOnline, isVideoFile, offlineAlert, submitAdvert } from './submission';

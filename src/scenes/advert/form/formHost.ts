@@ -1,4 +1,4 @@
-import type { StoreAdvert, TempMediaItem, UploadQueueEntry } from '../../../store';
+import type { LookupItem, StoreAdvert, TempMediaItem, UploadQueueEntry } from '../../../store';
 
 /** The form values of an advert, as the form edits them. */
 export interface AdvertFormValues {
@@ -24,6 +24,15 @@ export interface AdvertFormValues {
   soldAt?: string | null;
   youTubeVideos: Array<{ id: string; title: string; description: string; type: string }>;
   contactBy: string[];
+}
+
+/** The reference lists the form offers. */
+export interface FormOptions {
+  types: LookupItem[];
+  saleTypes: LookupItem[];
+  colours: LookupItem[];
+  genders: LookupItem[];
+  disciplines: Record<string, LookupItem[]>;
 }
 
 export interface NoPaymentMessage {

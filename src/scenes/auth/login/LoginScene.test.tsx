@@ -25,7 +25,10 @@ import {
 } from '../authTestShell';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function openLogin(): Promise<void> {
   await startSignedOut();
@@ -208,14 +211,18 @@ it('an unconfirmed account offers the verification e-mail again, sent once the c
   expect(alerts().map((a) => a.title)).toEqual(['Verify your account']);
   expect(storedToken()).toBeUndefined();
 
+  // What goes to the channel, whether it waits in the queue or goes on the guest connection.
+  const sent: unknown[][] = [];
+  jest.spyOn(socketManager, 'emit').mockImplementation(((...args: unknown[]) => {
+    sent.push(args);
+  }) as never);
   await pressAlertButton('Resend Verification email');
-  const queued = [...socketManager.queued.values()];
-  expect(queued.map((q) => [q.name, q.args[0]])).toEqual([
+  expect(sent.map((args) => [args[0], args[1]])).toEqual([
     ['resendVerificationEmail', { email: RIDER.email }],
   ]);
   expect(alerts()).toEqual([]);
-  // The acknowledgement, once a handshake has sent it.
-  (queued[0]!.args[1] as (error: unknown) => void)(null);
+  // The acknowledgement, once the channel has sent it.
+  (sent[0]![2] as (error: unknown) => void)(null);
   await advance(10);
   expect(alerts().map((a) => a.title)).toEqual(['Verification Email Sent']);
 });

@@ -82,7 +82,7 @@ afterEach(async () => {
 
 /** A device whose stored user's sign-in has lapsed, with the screen shown as start-up shows it. */
 async function showReAuth(storedUser: StoreProfile = SARAH) {
-  registerAllScenes();
+  registerAllScenes({ browseStandIn: true });
   store.dispatch(updateUser({ id: String(storedUser.id), profile: storedUser }));
   store.dispatch({ type: ADD_LOCAL_FAVOURITES, payload: [makeFavourite('a1')] });
   await Navigation.setRoot(mainTabsLayout('old-login-token', false, true));

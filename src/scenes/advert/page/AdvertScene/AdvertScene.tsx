@@ -284,9 +284,9 @@ export function AdvertScene(props: AdvertSceneProps) {
                   {priceText(advert)}
                 </Text>
                 {advert.soldAt ? (
-                  <Pill label="Sold" type="sold" small />
+                  <Pill label="Sold" type="sold" size="small" />
                 ) : (
-                  <Pill label={relationLabel(advert.saleType)} small />
+                  <Pill label={relationLabel(advert.saleType)} size="small" />
                 )}
               </View>
               <Text style={styles.headline} testID="advert-headline">
@@ -308,7 +308,7 @@ export function AdvertScene(props: AdvertSceneProps) {
                   testID="advert-processing"
                   onPress={() => showPaymentProcessingModal()}
                 >
-                  <Pill label="Payment processing" type="processing" small />
+                  <Pill label="Payment processing" type="processing" size="small" />
                 </TouchableOpacity>
               ) : null}
               {advert.status === 4 ? (
@@ -317,7 +317,7 @@ export function AdvertScene(props: AdvertSceneProps) {
                   testID="advert-awaiting"
                   onPress={() => showAwatingApprovalModal()}
                 >
-                  <Pill label="Awaiting Approval" type="status" small />
+                  <Pill label="Awaiting Approval" type="status" size="small" />
                 </TouchableOpacity>
               ) : null}
             </View>
@@ -430,7 +430,7 @@ export function AdvertScene(props: AdvertSceneProps) {
             />
           );
         }
-        return renderPage(advert, actions as AdvertActions);
+        return renderPage(advert, actions as unknown as AdvertActions);
       }}
     </AdvertProvider>
   );

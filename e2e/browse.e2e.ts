@@ -1,0 +1,117 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { classifiedsSearchAdvertsCustom } from '../src/graphql/customQueries';
+import {
+  buildAdvertSearchInput,
+  buildNearbyAdvertsSortInput,
+  classifiedsSearchVariables,
+  type FilterItem,
+} from '../src/graphql/search';
+import { formatCurrency } from '../src/store/formatCurrency';
+import { HORSE, SALE } from '../devserver/seed/lookups';
+import { openApp } from './harness';
+
+const SARAH = 'sarah.jones@example.com';
+
+/** The feed's first choice of Horse, as the server sees it, asked of the server directly. */
+async function expectedPage(base: string, from: number) {
+  const items: FilterItem[] = [
+    { id: HORSE, key: 'type', value: HORSE },
+    { id: SALE, key: 'saleType', value: SALE },
+    { id: 'poa', key: 'includePOA', value: true },
+  ];
+  const guest = await fetch(`${base}/auth/credentials`, { method: 'POST' });
+  const { sessionToken } = (await guest.json()) as { sessionToken: string };
+  const answer = await fetch(`${base}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${sessionToken}` },
+    body: JSON.stringify({
+      query: classifiedsSearchAdvertsCustom,
+      variables: classifiedsSearchVariables(
+        buildAdvertSearchInput(items, new Date())!,
+        buildNearbyAdvertsSortInput(null),
+        from,
+      ),
+    }),
+  });
+  const body = (await answer.json()) as {
+    data: { classifiedsSearchAdverts: { items: Array<Record<string, unknown>> } };
+  };
+  return body.data.classifiedsSearchAdverts.items.map((a) => ({
+    headline: String(a.headline),
+    price: a.isPOA ? 'POA' : a.isFree ? 'Free' : formatCurrency(Number(a.price)),
+  }));
+}
+
+/** The new user's first screens go: onboarding, then the push-permission screen. */
+async function passFirstScreens(page: Page) {
+  await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('placeholder-auth.onboarding-close').click({ timeout: 10000 });
+  await page.getByTestId('push-notifications-permission-button').click();
+  await page
+    .getByTestId('push-notifications-permission-screen')
+    .waitFor({ state: 'detached', timeout: 10000 });
+}
+
+async function rowsShown(page: Page) {
+  const headlines = await page.getByTestId('advert-row-headline').allInnerTexts();
+  const prices = await page.getByTestId('advert-row-price').allInnerTexts();
+  return headlines.map((headline, i) => ({ headline, price: prices[i] }));
+}
+
+test('signed in, pick Horse, read the first ten, page once at the end, open an advert', async () => {
+  const app = await openApp();
+  const { page, server } = app;
+  const pageRequests: number[] = [];
+  page.on('request', (request) => {
+    const body = request.postData();
+    if (!request.url().endsWith('/graphql') || !body?.includes('ClassifiedsSearchAdvertsCustom'))
+      return;
+    const { variables } = JSON.parse(body) as { variables: { from: number; limit: number } };
+    if (variables.limit === 10) pageRequests.push(variables.from);
+  });
+  try {
+    await passFirstScreens(page);
+    // Signed in as a seed seller through the cloud binding in the page.
+    const id = await page.evaluate(
+      ([username, password]) =>
+        (
+          window as unknown as {
+            paddixDev: { signIn(u: string, p: string): Promise<string> };
+          }
+        ).paddixDev.signIn(username!, password!),
+      [SARAH, server.seedPassword],
+    );
+    assert.match(id, /^[0-9a-f-]{36}$/);
+
+    await page.getByTestId('browse-scene-horse-type-picker-horse').click();
+    await page.getByTestId('advert-list-item-9').waitFor({ timeout: 15000 });
+    const first = await expectedPage(server.url, 0);
+    assert.equal(first.length, 10);
+    assert.deepEqual((await rowsShown(page)).slice(0, 10), first);
+    assert.deepEqual(pageRequests, [0]);
+
+    // To the end of the feed: the next page comes, once.
+    const second = await expectedPage(server.url, 10);
+    assert.ok(second.length > 0);
+    for (let i = 0; i < 5 && (await page.getByTestId('advert-list-item-10').count()) === 0; i++) {
+      await page.getByTestId('advert-list').evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+      await page.waitForTimeout(500);
+    }
+    await page.getByTestId(`advert-list-item-${9 + second.length}`).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    assert.deepEqual(pageRequests, [0, 10]);
+    // Every advert once, in the server's order.
+    assert.deepEqual(await rowsShown(page), [...first, ...second]);
+
+    await page.getByTestId('advert-row-headline').last().click();
+    const advertPage = page.getByTestId('placeholder-advert.display-props');
+    await advertPage.waitFor({ timeout: 10000 });
+    assert.match(await advertPage.innerText(), /advertPath: "marketplace"/);
+  } finally {
+    await app.close();
+  }
+});

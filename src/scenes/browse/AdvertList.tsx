@@ -1,0 +1,167 @@
+import React from 'react';
+import { FlatList, RefreshControl, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+import { checkConnection } from '../../app/connectivity';
+import { Navigation } from '../../platform/navigation';
+import type { StoreAdvert } from '../../store';
+import { errorReporter } from '../../telemetry';
+import { AdvertListRow, type AdvertListRowHandle, type AdvertRowRecord } from './AdvertListRow';
+import { AdvertProvider } from './AdvertProvider';
+import { ROW_LENGTH, listStyles as styles } from './styles';
+
+export const VISIBLE_PERCENT = 95;
+export const END_REACHED_THRESHOLD = 2;
+
+export interface AdvertListProps {
+  data: StoreAdvert[];
+  /** The stack the advert page is pushed onto. */
+  parentId: string;
+  currentIndex?: number;
+  setCurrentIndex?: (index: number) => void;
+  endReached?: () => void;
+  onRefresh?: (done: () => void) => void;
+  footerComponent?: React.ReactElement | null;
+  onUnmount?: () => void;
+}
+
+interface AdvertListState {
+  refreshing: boolean;
+}
+
+const nothing = () => undefined;
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+interface VisibilityChange {
+  item?: StoreAdvert | null;
+  isViewable: boolean;
+}
+
+/** The feed: one large card per advert, paged near the end, videos playing when in view. */
+export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListState> {
+  override state: AdvertListState = { refreshing: false };
+  componentRefs = new Map<string, AdvertListRowHandle | null>();
+  actioningSomething = false;
+  private list = React.createRef<FlatList<StoreAdvert>>();
+  // Made once: the list refuses a new visibility handler while it lives.
+  private viewabilityConfig = {
+    itemVisiblePercentThreshold: VISIBLE_PERCENT,
+    waitForInteraction: false,
+  };
+
+  override componentWillUnmount(): void {
+    this.props.onUnmount?.();
+  }
+
+  scrollToTop = (): void => {
+    try {
+      this.list.current?.scrollToOffset({ offset: 0, animated: false });
+    } catch (error) {
+      void errorReporter.notify(error);
+    }
+  };
+
+  gotToAdvert = (advert: { id?: string }): void => {
+    if (this.actioningSomething) return;
+    this.actioningSomething = true;
+    Navigation.push(this.props.parentId, {
+      component: {
+        name: 'advert.display',
+        passProps: { advertId: advert.id, advertPath: 'marketplace' },
+      },
+    })
+      .catch(nothing)
+      .finally(() => {
+        this.actioningSomething = false;
+      });
+  };
+
+  private onViewableItemsChanged = ({ changed }: { changed: VisibilityChange[] }) => {
+    for (const token of changed) {
+      const id = token.item?.id;
+      const row = id === undefined ? undefined : this.componentRefs.get(id);
+      if (!row) continue;
+      if (token.isViewable) row.play();
+      else row.pause();
+    }
+  };
+
+  private onEndReached = () => {
+    this.props.setCurrentIndex?.(this.props.data.length - 1);
+    this.props.endReached?.();
+  };
+
+  private onPull = async () => {
+    if (!(await checkConnection())) return;
+    this.setState({ refreshing: true });
+    const onRefresh = this.props.onRefresh ?? ((done: () => void) => done());
+    onRefresh(() => this.setState({ refreshing: false }));
+  };
+
+  // One callback per advert: a new one at every drawing would redraw the row each time.
+  private rowKeepers = new Map<string, (row: AdvertListRowHandle | null) => void>();
+  private keepRow(id: string | undefined) {
+    if (id === undefined) return undefined;
+    let keeper = this.rowKeepers.get(id);
+    if (!keeper) {
+      keeper = (row) => this.componentRefs.set(id, row);
+      this.rowKeepers.set(id, keeper);
+    }
+    return keeper;
+  }
+
+  private renderItem = ({ item, index }: ListRenderItemInfo<StoreAdvert>) => (
+    <View style={styles.holder} testID={`advert-list-item-${index}`}>
+      <AdvertProvider advertId={item.id} path="marketplace">
+        {({ advert }) => (
+          <AdvertListRow
+            ref={this.keepRow(item.id)}
+            advert={advert as AdvertRowRecord}
+            goToAdvert={() => this.gotToAdvert(advert)}
+          />
+        )}
+      </AdvertProvider>
+    </View>
+  );
+
+  private getItemLayout = (_data: ArrayLike<StoreAdvert> | null | undefined, index: number) => ({
+    length: ROW_LENGTH,
+    offset: ROW_LENGTH * index,
+    index,
+  });
+
+  private keyOf = (item: StoreAdvert, index: number) => item.id ?? `advert-${index}`;
+
+  override render(): React.ReactNode {
+    const { data, currentIndex = 0, footerComponent } = this.props;
+    if (data.length === 0) return null;
+    const start = currentIndex > 0 && currentIndex < data.length ? currentIndex : undefined;
+    return (
+      <FlatList
+        ref={this.list}
+        testID="advert-list"
+        data={data}
+        renderItem={this.renderItem}
+        keyExtractor={this.keyOf}
+        getItemLayout={this.getItemLayout}
+        initialScrollIndex={start}
+        contentContainerStyle={styles.content}
+        ItemSeparatorComponent={RowGap}
+        onEndReached={this.onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        viewabilityConfig={this.viewabilityConfig}
+        onViewableItemsChanged={this.onViewableItemsChanged}
+        ListFooterComponent={footerComponent ?? undefined}
+        refreshControl={
+          <RefreshControl
+            testID="advert-list-refresh"
+            refreshing={this.state.refreshing}
+            onRefresh={() => void this.onPull()}
+          />
+        }
+      />
+    );
+  }
+}

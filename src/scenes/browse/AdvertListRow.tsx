@@ -1,0 +1,178 @@
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import { Image, Platform, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { checkConnection } from '../../app/connectivity';
+import { formatCurrency } from '../../store';
+import type { StoreAdvert } from '../../store';
+import { errorReporter } from '../../telemetry';
+import { Images } from '../../theme';
+import { AdvertFavouriteActions, type FavouriteActions } from './AdvertFavouriteActions';
+import { CardFooter } from './CardFooter';
+import { FeatureTag } from './FeatureTag';
+import type { AdvertMediaItem } from './galleryItems';
+import { hapticFeedback } from './hapticFeedback';
+import { IconButton } from './IconButton';
+import { ImageSwiper } from './ImageSwiper';
+import { Pill } from './Pill';
+import { MEDIA_WIDTH, rowStyles as styles } from './styles';
+
+/** The fields of an advert that a feed row reads. */
+export interface AdvertRowRecord extends StoreAdvert {
+  price?: number | null;
+  isPOA?: boolean | null;
+  isFree?: boolean | null;
+  headline?: string | null;
+  media?: AdvertMediaItem[] | null;
+  formattedLocation?: string | null;
+  age?: number | string | null;
+  height?: number | string | null;
+  gender?: { label?: string | null } | null;
+  saleType?: { label?: string | null } | null;
+  typeId?: string | null;
+  isFeatured?: boolean;
+}
+
+export interface AdvertListRowProps {
+  advert: AdvertRowRecord;
+  /** Opens the advert page; also what a tap on the media does. */
+  goToAdvert: () => void;
+}
+
+export interface AdvertListRowHandle {
+  play(): void;
+  pause(): void;
+}
+
+/** "POA" beats "Free", which beats the price. */
+export function priceText(advert: Pick<AdvertRowRecord, 'isPOA' | 'isFree' | 'price'>): string {
+  if (advert.isPOA) return 'POA';
+  if (advert.isFree) return 'Free';
+  return formatCurrency(Number(advert.price ?? 0));
+}
+
+export function sellerText(advert: Pick<AdvertRowRecord, 'seller' | 'formattedLocation'>): string {
+  const seller = advert.seller;
+  let name = '';
+  if (seller) {
+    name = seller.isBusiness
+      ? String(seller.businessName ?? '')
+      : `${String(seller.firstName ?? '')} ${String(seller.lastName ?? '')}`;
+  }
+  return advert.formattedLocation ? `${name} in ${advert.formattedLocation}` : name;
+}
+
+// The heart has already turned in the store; a failed server call only gets reported.
+const report = (error: unknown) => void errorReporter.notify(error);
+
+/** A heart press: offline does nothing but say so; otherwise the store turns first. */
+export async function toggleFavourite(
+  advert: AdvertRowRecord,
+  owner: string | undefined,
+  actions: FavouriteActions,
+): Promise<void> {
+  if (!(await checkConnection())) return;
+  const ios = Platform.OS === 'ios';
+  if (advert.isFavourite) {
+    if (ios) hapticFeedback.generate('selection');
+    actions
+      .unfavouriteById(
+        String(advert.favouriteId),
+        String(advert.id),
+        owner,
+        advert.owner ?? undefined,
+        advert.typeId ?? undefined,
+      )
+      .catch(report);
+  } else {
+    if (ios) hapticFeedback.generate('impactLight');
+    actions
+      .favouriteAdvert(advert, String(owner), advert.owner ?? undefined, advert.typeId ?? undefined)
+      .catch(report);
+  }
+}
+
+const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function AdvertListRow(
+  { advert, goToAdvert },
+  ref,
+) {
+  const swiper = useRef<ImageSwiper | null>(null);
+  const { width } = useWindowDimensions();
+  useImperativeHandle(
+    ref,
+    () => ({
+      play: () => swiper.current?.play(),
+      pause: () => swiper.current?.pause(),
+    }),
+    [],
+  );
+  const media = advert.media ?? [];
+  const sold = Boolean(advert.soldAt);
+  return (
+    <TouchableOpacity activeOpacity={0.99} onPress={goToAdvert} testID="advert-row">
+      <View style={styles.card}>
+        <View style={[styles.inner, advert.isFeatured ? styles.featured : null]}>
+          <View style={styles.media}>
+            {media.length === 0 ? (
+              <Image
+                source={Images.photoPlaceHolder}
+                style={styles.placeholder}
+                testID="advert-row-placeholder"
+              />
+            ) : (
+              <ImageSwiper
+                ref={swiper}
+                items={media}
+                width={MEDIA_WIDTH}
+                alwaysMuted
+                goToAdvert={goToAdvert}
+              />
+            )}
+          </View>
+          <View style={styles.info}>
+            <View style={styles.heart}>
+              <AdvertFavouriteActions advertId={advert.id}>
+                {({ owner, actions }) => (
+                  <IconButton
+                    isActive={advert.isFavourite === true}
+                    onPress={() => void toggleFavourite(advert, owner, actions)}
+                  />
+                )}
+              </AdvertFavouriteActions>
+            </View>
+            <View style={styles.priceLine}>
+              <Text style={styles.price} testID="advert-row-price">
+                {priceText(advert)}
+              </Text>
+              {sold ? (
+                <Pill size="small" label="Sold" type="sold" />
+              ) : (
+                <Pill size="small" label={advert.saleType?.label ?? ''} />
+              )}
+            </View>
+            <Text
+              style={styles.headline}
+              numberOfLines={width <= 320 ? 2 : 3}
+              testID="advert-row-headline"
+            >
+              {advert.headline}
+            </Text>
+            <Text style={styles.seller} numberOfLines={2}>
+              {sellerText(advert)}
+            </Text>
+          </View>
+          <CardFooter age={advert.age} height={advert.height} gender={advert.gender?.label} />
+        </View>
+        {advert.isFeatured ? (
+          <View style={styles.featureTag}>
+            <FeatureTag />
+          </View>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const sameJson = (a: AdvertListRowProps, b: AdvertListRowProps) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/** One card of the feed; it draws again only when its advert's JSON text changes. */
+export const AdvertListRow = React.memo(RowContent, sameJson);

@@ -1,0 +1,31 @@
+import React from 'react';
+import { Image, Platform, Text, View } from 'react-native';
+import { Images, Metrics } from '../../theme';
+import { cardFooterStyles as styles } from './styles';
+
+export interface CardFooterProps {
+  age?: number | string | null;
+  height?: number | string | null;
+  gender?: string | null;
+}
+
+/** "5yrs / 15.2hh / Mare": years take an "s" only above 2. */
+export function cardFooterText({ age, height, gender }: CardFooterProps): string {
+  const years = age ?? 0;
+  const plural = Number(years) > 2 ? 's' : '';
+  return `${years}yr${plural} / ${height ?? 0}hh / ${gender ?? ''}`;
+}
+
+/** The age / height / gender line with a "View" arrow at the foot of a card. */
+export function CardFooter(props: CardFooterProps) {
+  const tight = Platform.OS === 'android' && Metrics.isAnnoyingRes;
+  return (
+    <View style={[styles.line, tight ? styles.tight : null]} testID="card-footer">
+      <Text numberOfLines={1} style={styles.facts}>
+        {cardFooterText(props)}
+      </Text>
+      <Text style={styles.view}>View</Text>
+      <Image source={Images.icons.arrowRight} style={styles.arrow} />
+    </View>
+  );
+}

@@ -1,0 +1,152 @@
+import { StyleSheet } from 'react-native';
+import { Colors, Fonts, Metrics } from '../../theme';
+
+/** Every row is declared this tall; the feed never measures them. */
+export const ROW_LENGTH = 570 + Metrics.doubleMargin;
+export const CARD_HEIGHT = 1.45 * Metrics.screenWidth;
+export const MEDIA_WIDTH = Metrics.screenWidth - 2 * Metrics.doubleMargin;
+export const FEATURED_YELLOW = '#ffe57f';
+
+export const pillStyles = StyleSheet.create({
+  box: {
+    alignSelf: 'flex-start',
+    borderRadius: Metrics.borderRadius * 2,
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: Metrics.halfMargin,
+    backgroundColor: Colors.pill.sale,
+  },
+  small: { paddingHorizontal: Metrics.halfMargin + 2, paddingVertical: Metrics.quarterMargin },
+  label: { fontFamily: Fonts.type.bold, fontSize: Fonts.size.small, color: Colors.purple },
+  smallLabel: { fontSize: Fonts.size.small - 2 },
+});
+
+export const featureTagStyles = StyleSheet.create({
+  box: {
+    alignSelf: 'flex-start',
+    backgroundColor: FEATURED_YELLOW,
+    borderRadius: Metrics.borderRadius,
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: Metrics.quarterMargin,
+  },
+  label: { fontFamily: Fonts.type.extraBold, fontSize: Fonts.size.small, color: '#b89100' },
+});
+
+export const cardFooterStyles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.doubleMargin,
+    marginTop: Metrics.doubleMargin,
+  },
+  tight: { marginTop: 0 },
+  facts: {
+    flex: 1,
+    fontFamily: Fonts.type.semiBold,
+    fontSize: Fonts.size.medium,
+    color: Colors.darkGrey,
+  },
+  view: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.medium,
+    color: Colors.purple,
+    marginRight: Metrics.halfMargin,
+  },
+  arrow: { width: 12, height: 12, resizeMode: 'contain' },
+});
+
+export const iconButtonStyles = StyleSheet.create({
+  circle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+});
+
+export const swiperStyles = StyleSheet.create({
+  root: { flex: 1 },
+  pager: { flex: 1 },
+  page: { height: '100%', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  dots: {
+    position: 'absolute',
+    bottom: 20,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 5,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  innerDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: Colors.white },
+});
+
+export const rowStyles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: Metrics.borderRadius * 2,
+    backgroundColor: Colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  inner: {
+    flex: 1,
+    borderRadius: Metrics.borderRadius * 2,
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  },
+  featured: { borderWidth: 8, borderColor: FEATURED_YELLOW },
+  featureTag: { position: 'absolute', top: -9 + 8, left: -8 + 8, zIndex: 3 },
+  media: { width: MEDIA_WIDTH, height: MEDIA_WIDTH },
+  placeholder: { width: '100%', height: '100%', resizeMode: 'cover' },
+  info: { paddingHorizontal: Metrics.doubleMargin, paddingTop: Metrics.doubleMargin },
+  heart: {
+    position: 'absolute',
+    right: Metrics.doubleMargin,
+    top: -24 - Metrics.doubleMargin,
+    zIndex: 2,
+  },
+  priceLine: { flexDirection: 'row', alignItems: 'center' },
+  price: {
+    fontFamily: Fonts.type.extraBold,
+    fontSize: Fonts.size.xlarge,
+    color: Colors.soot,
+    marginRight: Metrics.baseMargin,
+  },
+  headline: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.large,
+    color: Colors.soot,
+    marginTop: Metrics.halfMargin,
+  },
+  seller: {
+    fontFamily: Fonts.type.regular,
+    fontSize: Fonts.size.medium,
+    color: Colors.darkGrey,
+    marginTop: Metrics.halfMargin,
+  },
+});
+
+export const listStyles = StyleSheet.create({
+  content: { paddingTop: Metrics.baseMargin },
+  holder: { marginHorizontal: Metrics.doubleMargin, marginBottom: Metrics.doubleMargin },
+  gap: { height: Metrics.baseMargin },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet } from 'react-native';
+import { Colors, Fonts, Metrics } from '../../theme';
+
+export const swiperSceneStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white, paddingTop: Metrics.halfMargin },
+  fill: { flex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  raised25: { transform: [{ translateY: -25 }] },
+  raised50: { transform: [{ translateY: -50 }] },
+  clearFilters: { marginTop: Metrics.doubleMargin },
+  coverTitle: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.large,
+    color: Colors.soot,
+    marginTop: Metrics.baseMargin,
+    textAlign: 'center',
+  },
+  offlineText: {
+    fontFamily: Fonts.type.regular,
+    fontSize: Fonts.size.medium,
+    color: Colors.darkGrey,
+    maxWidth: 200,
+    marginTop: Metrics.halfMargin,
+    textAlign: 'center',
+  },
+  noticeBand: {
+    position: 'absolute',
+    top: Metrics.baseMargin,
+    left: -3,
+    right: -3,
+    height: 150,
+    paddingHorizontal: Metrics.doubleMargin,
+    paddingBottom: Metrics.doubleMargin,
+  },
+  picker: {
+    height: Metrics.cardHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pickerTitle: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.xlarge,
+    color: Colors.soot,
+    marginBottom: Metrics.doubleMargin,
+    textAlign: 'center',
+  },
+});
