@@ -5,9 +5,9 @@ import { makeAdvert, makeFavourite } from '../testing/storeFixtures';
 
 const entries = Object.entries(ActionTypes);
 
-it('has 81 distinct upper snake case texts', () => {
-  expect(entries).toHaveLength(81);
-  expect(new Set(entries.map(([, text]) => text)).size).toBe(81);
+it('has 82 distinct upper snake case texts', () => {
+  expect(entries).toHaveLength(82);
+  expect(new Set(entries.map(([, text]) => text)).size).toBe(82);
   for (const [, text] of entries) expect(text).toMatch(/^[A-Z]+(_[A-Z]+)*$/);
 });
 

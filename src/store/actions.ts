@@ -201,6 +201,10 @@ export type UpdateUploadProgressAction = WithPayload<
   typeof T.UPDATE_UPLOAD_PROGRESS,
   { listId: string; mediaId: string; progress: number }
 >;
+export type UploadFailedAction = WithPayload<
+  typeof T.UPLOAD_FAILED,
+  { listId: string; mediaId: string }
+>;
 export type MessageMediaUpdateUploadProgressAction = Bare<
   typeof T.MESSAGE_MEDIA_UPDATE_UPLOAD_PROGRESS
 >;
@@ -340,6 +344,7 @@ export type AppAction =
   | AddToUploadQueueAction
   | UploadCompleteAction
   | UpdateUploadProgressAction
+  | UploadFailedAction
   | MessageMediaUpdateUploadProgressAction
   | MessageMediaUploadCompleteAction
   | CreateConversationAction

@@ -172,6 +172,8 @@ export interface TempMediaItem {
 
 export interface UploadQueueEntry {
   progress: number;
+  /** The upload ended without the file in the bucket; a new upload of the item clears it. */
+  failed?: boolean;
 }
 
 export interface AdvertList {

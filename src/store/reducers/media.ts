@@ -7,6 +7,7 @@ import {
   UPDATE_TEMP_MEDIA,
   UPDATE_UPLOAD_PROGRESS,
   UPLOAD_COMPLETE,
+  UPLOAD_FAILED,
 } from '../actionTypes';
 import type { AppAction } from '../actions';
 import { asList, asMap, isRecord, isUsableId } from '../guards';
@@ -119,6 +120,14 @@ export function mediaReducer(
       // A completion without a started upload is ignored; no entry is made for it.
       if (!Object.prototype.hasOwnProperty.call(queue, mediaId)) return state;
       return setQueueEntry(state, String(listId), String(mediaId), { progress: 100 });
+    }
+    case UPLOAD_FAILED: {
+      const { listId, mediaId } = action.payload ?? {};
+      if (!isUsableId(listId) || !isUsableId(mediaId)) return state;
+      const queue = asMap<UploadQueueEntry>(queuesOf(state)[listId]);
+      // An entry cleared meanwhile (the list was emptied) stays cleared.
+      if (!Object.prototype.hasOwnProperty.call(queue, mediaId)) return state;
+      return setQueueEntry(state, String(listId), String(mediaId), { progress: 0, failed: true });
     }
     case CLEAR_USER_DATA:
       return initialMediaState();
