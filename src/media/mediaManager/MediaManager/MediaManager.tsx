@@ -123,7 +123,10 @@ export function MediaItemComponent(props: MediaItemComponentProps) {
           </View>
         </Animated.View>
       ) : null}
-      <Animated.View style={[styles.remove, { opacity: hasFailed ? 1 : removeOpacity }]}>
+      <Animated.View
+        testID={`media-item-remove-box-${id}`}
+        style={[styles.remove, { opacity: hasFailed ? 1 : removeOpacity }]}
+      >
         <TouchableOpacity
           testID={`media-item-remove-${id}`}
           accessibilityRole="button"
