@@ -1,3 +1,5 @@
+import { setGalleryVideoPage } from '../../components';
+import { SwiperVideoComponent } from '../../media/gallery';
 import type { SceneRoute } from '../../platform/navigation';
 import { MediaManagerContainer } from '../../media/mediaManager';
 import { CreateAdvertContainer } from './form';
@@ -11,3 +13,6 @@ export const advertScenes: SceneRoute[] = [
   { sceneId: 'advert.display', SceneComponent: AdvertScene },
   { sceneId: 'advert.map', SceneComponent: MapScene },
 ];
+
+// Videos in the media gallery play on the app's own page.
+setGalleryVideoPage(SwiperVideoComponent);
