@@ -182,7 +182,7 @@ export function createBrowserMediaInfo(
     async createVideoThumbnail(path) {
       const video = await openVideo(win, known(path).uri);
       const seeked = once(video, 'seeked');
-      video.currentTime = Math.min(0.1, video.duration / 2);
+      video.currentTime = Math.min(1, video.duration / 3);
       await seeked;
       const blob = await toJpeg(draw(win, video, video.videoWidth, video.videoHeight), 0.8);
       made += 1;
