@@ -4,7 +4,7 @@ import { Colors, Metrics } from '../../theme';
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 export const swiperVideoStyles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  page: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
   catcher: { ...fill },
   frame: { width: '100%', maxHeight: '100%' },
   fill: { ...fill },
