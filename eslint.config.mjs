@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { noTypeImportCycle } from './eslint/noTypeImportCycle.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'e2e/artifacts/**'] },
@@ -22,6 +24,40 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    // No two modules may reach each other through imports, type-only ones included: a
+    // circle makes load order decide what a module sees, and tests drag in the whole loop.
+    files: ['**/*.{ts,tsx,mts}'],
+    plugins: {
+      'import-x': importX,
+      paddix: { rules: { 'no-type-import-cycle': noTypeImportCycle } },
+    },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.mts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mts', '.js', '.json'],
+          conditionNames: ['react-native', 'import', 'require', 'default'],
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'paddix/no-type-import-cycle': 'error',
+    },
+  },
+  {
+    // Temporary: these two circles are being broken on other branches; drop this override
+    // when they land.
+    files: [
+      'src/store/createStore.ts',
+      'src/store/persistence.ts',
+      'src/realtime/encryption.ts',
+      'src/realtime/socketManager.ts',
+    ],
+    rules: { 'import-x/no-cycle': 'off', 'paddix/no-type-import-cycle': 'off' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

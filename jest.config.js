@@ -5,7 +5,10 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/devserver/**/*.test.ts?(x)',
     '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/eslint/**/*.test.ts',
   ],
+  // Build scripts shared with Vite's config (.mts) and the lint rules (.mjs) are ES modules.
+  transform: { '^.+\\.m[jt]s$': 'babel-jest' },
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   // ESM-only packages must go through Babel.
   transformIgnorePatterns: [

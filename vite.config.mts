@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { buildSettings } from './scripts/backendSettings';
+import { buildSettings } from './scripts/buildSettings.mts';
 
 const shim = fileURLToPath(new URL('./web/reactNativeShim.ts', import.meta.url));
 

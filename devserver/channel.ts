@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { isLiveAdvert } from './chat';
 import type { ChatRecords, Conversation } from './chatRecords';
 import { type DataStore, PUBLIC_PROFILE_FIELDS } from './data';
 import type { DataKeys } from './dataKeys';
@@ -232,7 +233,7 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
     on(socket, 'createConversation', (s, [advertId]) => {
       const sub = requireUser(s);
       const advert = store.adverts.get(id(advertId, 'advertId'));
-      if (!advert || advert.deletedAt) throw new Refusal('No such advert', 'NotFound');
+      if (!isLiveAdvert(advert)) throw new Refusal('No such advert', 'NotFound');
       const owner = String(advert.owner);
       if (owner === sub) throw new Refusal('You cannot start a conversation with yourself');
       const { conversation, created } = chat.open(String(advert.id), sub, owner);

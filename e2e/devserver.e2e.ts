@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from './findChromium';
+import { CHROMIUM_ARGS, findChromium } from './findChromium';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -43,11 +43,12 @@ test(
   "npm start's server answers and the browser app loads from it",
   { timeout: 240000 },
   async () => {
-    const executablePath = findChromium();
-    assert.ok(executablePath, 'Chromium not found: put it on PATH or set CHROMIUM_PATH');
+    const executablePath = await findChromium();
     const outDir = mkdtempSync(path.join(os.tmpdir(), 'paddix-start-'));
     const app = await npmStart(outDir);
     try {
+      // Nothing comes before the address: no build or config-loader chatter.
+      assert.equal(app.output().split('Paddix is running at')[0]!.trim(), '');
       const credentials = await fetch(`${app.url}/auth/credentials`, { method: 'POST' });
       assert.equal(credentials.status, 200);
       const { sessionToken, authenticated } = (await credentials.json()) as {
@@ -74,7 +75,7 @@ test(
       const browser = await chromium.launch({
         executablePath,
         headless: true,
-        args: ['--disable-gpu', '--no-first-run'],
+        args: CHROMIUM_ARGS,
       });
       try {
         const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
-import { findChromium } from './findChromium';
+import { CHROMIUM_ARGS, findChromium } from './findChromium';
 
 export interface E2EContext {
   server: RunningDevServer;
@@ -16,20 +16,12 @@ const WEB_ROOT =
 const PORT = Number(process.env.PADDIX_E2E_PORT ?? 0);
 
 export async function openApp(): Promise<E2EContext> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+  const executablePath = await findChromium();
   const server = await startDevServer({ port: PORT, webRoot: WEB_ROOT });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];

@@ -1,4 +1,5 @@
-import { backendBuildEnv, buildSettings } from './backendSettings';
+import { backendBuildEnv } from './backendSettings';
+import { buildSettings } from './buildSettings.mts';
 
 describe('buildSettings', () => {
   it('gives the app its own settings and none of the local back end secrets', () => {

@@ -12,6 +12,8 @@ import { locationService } from '../src/platform/location';
 import { createBrowserLocation } from '../src/platform/locationBrowser';
 import { geocoderService } from '../src/platform/geocoder';
 import { createHttpGeocoder } from '../src/platform/geocoderBrowser';
+import { placesService } from '../src/platform/places';
+import { createHttpPlaces } from '../src/platform/placesBrowser';
 import { handoffsService, createBrowserHandoffs } from '../src/platform/handoffs';
 import {
   singleChoiceDialogService,
@@ -23,7 +25,7 @@ import { errorReportingService, createBrowserErrorReporting } from '../src/platf
 import { crashReportingService, createBrowserCrashReporting } from '../src/platform/crashReporting';
 import { cloudService } from '../src/platform/cloud';
 import { createDevServerCloud } from '../src/platform/cloudDevServer';
-import { GOOGLE_API_KEY, MAPS_API_URL, SERVER_URL } from '../src/config';
+import { GOOGLE_API_KEY, MAPS_API_URL, PLACES_API_URL, SERVER_URL } from '../src/config';
 import { mediaPickerService } from '../src/platform/mediaPicker';
 import { mediaInfoService } from '../src/platform/mediaInfo';
 import { createBrowserMediaInfo, createBrowserMediaPicker } from '../src/platform/mediaBrowser';
@@ -57,6 +59,7 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
   handoffsService.install(createBrowserHandoffs(win));
   locationService.install(createBrowserLocation(win.navigator));
   geocoderService.install(createHttpGeocoder(http, MAPS_API_URL));
+  placesService.install(createHttpPlaces(http, PLACES_API_URL));
   // The browser has no native list dialog; it is drawn as an overlay.
   singleChoiceDialogService.install(createOverlaySingleChoiceDialog());
   // No outside telemetry in the browser: keep recent entries and echo them in development.

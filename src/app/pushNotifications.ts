@@ -7,7 +7,11 @@ import {
 } from '../platform/notifications';
 import { push, type PushMessage } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
-import { chatSeam, LOGIN_TOKEN_KEY, registerChatSeam, socketManager } from '../realtime';
+// The channel's own modules, not its face: the face also loads the chat actions, which ask
+// this module for the push permission.
+import { chatSeam, registerChatSeam } from '../realtime/chatSeam';
+import { LOGIN_TOKEN_KEY } from '../realtime/settings';
+import { socketManager } from '../realtime/socketManager';
 import { store } from '../store';
 import { errorReporter } from '../telemetry';
 import { platformName } from './platformName';

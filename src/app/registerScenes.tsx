@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 import { Provider } from 'react-redux';
-import { Navigation, type ScreenComponent } from '../platform/navigation';
+import { Navigation, type SceneId, type ScreenComponent } from '../platform/navigation';
 import { PersistenceGate, store, type PersistenceHandle } from '../store';
 import { ActionSheetProvider } from './ActionSheetProvider';
 import { NetInfoProvider } from './connectivity';
@@ -18,7 +18,7 @@ function Empty() {
 }
 
 /** The small components registered by name, outside the route groups. */
-export const directComponents: ReadonlyArray<readonly [string, ScreenComponent]> = [
+export const directComponents: ReadonlyArray<readonly [SceneId, ScreenComponent]> = [
   ['loadingIcon', LoadingIcon],
   ['filtersbutton', FiltersButton],
   ['sortButton', SortButton],

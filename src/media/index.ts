@@ -21,6 +21,14 @@ export {
 } from './mediaActions';
 export type { TempMediaItem, UploadQueueEntry } from '../store/types';
 
-// The units as a whole, for containers that bind every media creator to dispatch.
-import * as mediaActions from './mediaActions';
-export { mediaActions };
+// The creators as a whole, for containers that bind every media creator to dispatch.
+import * as media from './mediaActions';
+export const mediaActions = {
+  addMedia: media.addMedia,
+  uploadMedia: media.uploadMedia,
+  updateMedia: media.updateMedia,
+  removeMediaItems: media.removeMediaItems,
+  clearMedia: media.clearMedia,
+  uploadComplete: media.uploadComplete,
+  updateUploadProgress: media.updateUploadProgress,
+};

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startTestServer } from '../../devserver/testClient';
-import { withoutStreetNumber } from '../components/LocafindAutocomplete/LocafindAutocomplete';
+import { withoutStreetNumber } from './places';
 import { createHttpGeocoder } from './geocoderBrowser';
 import { createBrowserHttp, memoryHttp } from './http';
 

@@ -12,6 +12,7 @@ export * from './notifications';
 export * from './purchases';
 export * from './location';
 export * from './geocoder';
+export * from './places';
 export * from './mediaPicker';
 export * from './mediaInfo';
 export * from './quickActions';

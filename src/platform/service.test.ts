@@ -22,6 +22,7 @@ describe('platform services', () => {
         'mediaInfo',
         'mediaPicker',
         'notifications',
+        'places',
         'purchases',
         'push',
         'quickActions',

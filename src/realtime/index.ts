@@ -25,3 +25,54 @@ export {
 export { REPLAY_LIFETIME_MS, EventQueue, type QueuedEvent, type QueueTimers } from './queue';
 export { realtimeSettings, LOGIN_TOKEN_KEY } from './settings';
 export { encryptSalted, decryptSalted } from './saltedAes';
+export {
+  createConversation,
+  addMessage,
+  retryMessage,
+  messagesViewed,
+  messageViewed,
+  removeConversation,
+  updateConversations,
+  updateMessages,
+  messageError,
+  messageUploaded,
+  updateDraftMessage,
+  updateChatLoadingState,
+  clearChatState,
+  envelopeOf,
+  CHAT_MEDIA_FOLDER,
+  type OutgoingMessage,
+  type SendOptions,
+} from './chatActions';
+export {
+  syncConversationsWithUsers,
+  checkPendingMessages,
+  currentConversationId,
+  addCurrentConversation,
+  removeCurrentConversation,
+  GET_CHAT_PROFILE,
+} from './conversationSync';
+export { updateBadge, unreadCount, badgeText } from './badge';
+export { installChatSeam } from './installChatSeam';
+
+// The chat creators as a whole, for containers that bind them under `actions`.
+import * as chat from './chatActions';
+import * as sync from './conversationSync';
+import * as badge from './badge';
+export const chatActions = {
+  createConversation: chat.createConversation,
+  addMessage: chat.addMessage,
+  retryMessage: chat.retryMessage,
+  messagesViewed: chat.messagesViewed,
+  messageViewed: chat.messageViewed,
+  removeConversation: chat.removeConversation,
+  updateConversations: chat.updateConversations,
+  updateMessages: chat.updateMessages,
+  messageError: chat.messageError,
+  updateDraftMessage: chat.updateDraftMessage,
+  updateChatLoadingState: chat.updateChatLoadingState,
+  clearChatState: chat.clearChatState,
+  syncConversationsWithUsers: sync.syncConversationsWithUsers,
+  checkPendingMessages: sync.checkPendingMessages,
+  updateBadge: badge.updateBadge,
+};

@@ -65,3 +65,5 @@ export {
 } from './lookups';
 export { toMillis } from './time';
 export * from './actionCreators';
+export { bindCreators, useBoundActions } from './useBoundActions';
+export type { BoundCreator, BoundCreators } from './useBoundActions';

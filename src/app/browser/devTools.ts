@@ -1,7 +1,12 @@
 import { memoryNotifications } from '../../platform/notifications';
 import { memoryPurchases, PurchaseErrorCode, type Purchase } from '../../platform/purchases';
 import { memoryQuickActions } from '../../platform/quickActions';
-import { Navigation, type SceneId, type SceneProps } from '../../platform/navigation';
+import {
+  Navigation,
+  type LayoutComponent,
+  type SceneId,
+  type SceneProps,
+} from '../../platform/navigation';
 import { QUICK_ACTION_TYPES } from '../quickActions';
 import { BROWSE_STACK_ID } from '../tabs';
 
@@ -51,7 +56,7 @@ export const devTools = {
     stackId: string = BROWSE_STACK_ID,
   ): Promise<string> {
     return Navigation.push(stackId, {
-      component: { name: sceneId, passProps: passProps as object },
+      component: { name: sceneId, passProps } as LayoutComponent,
     });
   },
 };

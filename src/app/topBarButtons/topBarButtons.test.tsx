@@ -10,7 +10,7 @@ import { FiltersButton, OfflineIcon, SortButton } from '.';
 const Blank = () => null;
 
 beforeEach(() => {
-  for (const name of ['modal.alert', 'modal.filters', 'modal.sort']) {
+  for (const name of ['modal.alert', 'modal.filters', 'modal.sort'] as const) {
     Navigation.registerComponent(name, () => Blank);
   }
 });

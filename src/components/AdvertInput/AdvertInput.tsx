@@ -20,7 +20,7 @@ import type {
   TextInputProps,
   TextStyle,
 } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, type LayoutComponent } from '../../platform/navigation';
 import { MoneyInput, singleChoiceDialog } from '../../platform/widgets';
 import type { LookupItem } from '../../store';
 import { errorReporter } from '../../telemetry';
@@ -225,9 +225,9 @@ export const AdvertInput = forwardRef<AdvertInputHandle, AdvertInputProps>(
       latest.current.onValueChange?.(chosen);
     };
 
-    const showOverlay = (name: string, passProps: Record<string, unknown>) => {
-      Navigation.showOverlay({ component: { name, passProps } }).catch((e: unknown) => {
-        void errorReporter.notify(e, { Modal: { modal: name, scene: 'AdvertInput' } });
+    const showOverlay = (component: LayoutComponent) => {
+      Navigation.showOverlay({ component }).catch((e: unknown) => {
+        void errorReporter.notify(e, { Modal: { modal: component.name, scene: 'AdvertInput' } });
       });
     };
 
@@ -260,11 +260,14 @@ export const AdvertInput = forwardRef<AdvertInputHandle, AdvertInputProps>(
       if (type === 'select') {
         Keyboard.dismiss();
         if (isIOS) {
-          showOverlay('modal.picker', {
-            testID: 'picker-done-button',
-            options,
-            selectedValue: typeof value === 'string' ? value : undefined,
-            onValueChange: (option: PickerOption) => showChosen(option.label, option.id),
+          showOverlay({
+            name: 'modal.picker',
+            passProps: {
+              testID: 'picker-done-button',
+              options,
+              selectedValue: typeof value === 'string' ? value : undefined,
+              onValueChange: (option: PickerOption) => showChosen(option.label, option.id),
+            },
           });
         } else {
           openListDialog();
@@ -273,14 +276,17 @@ export const AdvertInput = forwardRef<AdvertInputHandle, AdvertInputProps>(
       }
       if (type === 'multi-select') {
         Keyboard.dismiss();
-        showOverlay('modal.multi-picker', { ...multiSelectProps(), maxLimit, maxLimitMessage });
+        showOverlay({
+          name: 'modal.multi-picker',
+          passProps: { ...multiSelectProps(), maxLimit, maxLimitMessage },
+        });
         return;
       }
       if (type === 'segment-multi-select') {
         Keyboard.dismiss();
-        showOverlay('modal.segment-multi-picker', {
-          ...multiSelectProps(),
-          testID: 'multi-picker-done-button',
+        showOverlay({
+          name: 'modal.segment-multi-picker',
+          passProps: { ...multiSelectProps(), testID: 'multi-picker-done-button' },
         });
         return;
       }

@@ -4,12 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PLACES_API_URL } from '../../config';
 import { geocodeResult, memoryGeocoder } from '../../platform/geocoder';
 import { memoryHandoffs } from '../../platform/handoffs';
-import { memoryHttp, type HttpCall } from '../../platform/http';
+import { http, memoryHttp, type HttpCall } from '../../platform/http';
 import { LocationError, LocationErrorCode, memoryLocation } from '../../platform/location';
+import { memoryPlaces, placesService, PlacesError } from '../../platform/places';
+import { createHttpPlaces } from '../../platform/placesBrowser';
 import { advertInputStyles } from '../AdvertInput/styles';
 import {
   LocafindAutocomplete,
-  withoutStreetNumber,
   type LocafindAutocompleteProps,
   type LocafindRow,
 } from './LocafindAutocomplete';
@@ -101,6 +102,11 @@ const rowTexts = () =>
 
 afterEach(() => {
   jest.restoreAllMocks();
+});
+
+// The field as the browser app has it: the places service over http, here the memory http.
+beforeEach(() => {
+  placesService.install(createHttpPlaces(http, PLACES_API_URL));
 });
 
 describe('LocafindAutocomplete', () => {
@@ -324,19 +330,6 @@ describe('current-location row', () => {
     memoryGeocoder.init('maps-key');
   });
 
-  it.each([
-    [cardiff, 'Queen Street, Cardiff CF10 2BU, UK'],
-    [
-      geocodeResult('Unit 12, 12 Mill Lane', 0, 0, [
-        { long_name: '12', short_name: '12', types: ['street_number'] },
-      ]),
-      'Unit , 12 Mill Lane',
-    ],
-    [geocodeResult(' Moor Lane, York ', 0, 0), 'Moor Lane, York'],
-  ])('strips the first street number of %j', (result, shortened) => {
-    expect(withoutStreetNumber(result)).toBe(shortened);
-  });
-
   it('reverse-geocodes the position and hands the shortened address to the caller', async () => {
     memoryLocation.setPosition(51.48, -3.17);
     memoryGeocoder.setReverse(51.48, -3.17, [cardiff]);
@@ -428,4 +421,63 @@ describe('current-location row', () => {
     expect(ref.current?.getAddressText()).toBe('York');
     expect(screen.queryByTestId('autocomplete-row-spinner')).toBeNull();
   });
+});
+
+describe('on the memory places binding', () => {
+  beforeEach(() => {
+    placesService.install(memoryPlaces);
+  });
+
+  it('lists what the service predicts for the text and hands over the chosen place', async () => {
+    memoryPlaces.setPredictions('Bre', [
+      prediction('Brecon, UK', 'p-brecon'),
+      prediction('Brittany, France', 'p-bzh', ['administrative_area_level_1']),
+    ]);
+    const place = { formatted_address: 'Brecon LD3, UK', address_components: [] };
+    memoryPlaces.setPlace('p-brecon', place);
+    const { props, ref, input } = await draw({
+      query: { ...QUERY, origin: 'https://app.example' },
+    });
+    await fireEvent.changeText(input(), 'Bre');
+    await flush();
+    expect(rowTexts()).toEqual(['Brecon, UK', 'Current location', 'Pin Location']);
+
+    await fireEvent.press(screen.getByTestId('autocomplete-prediction-0'));
+    await flush();
+    expect(props.onPress).toHaveBeenCalledWith(
+      expect.objectContaining({ place_id: 'p-brecon' }),
+      place,
+    );
+    expect(ref.current?.getAddressText()).toBe('Brecon, UK');
+    const [typed, details] = memoryPlaces.calls.slice(-2);
+    // The origin travels beside the query, never inside it.
+    expect(typed).toMatchObject({ kind: 'autocomplete', subject: 'Bre', query: QUERY });
+    expect(typed?.options).toMatchObject({ origin: 'https://app.example', timeoutMs: 20000 });
+    expect(details).toMatchObject({
+      kind: 'details',
+      subject: 'p-brecon',
+      query: { key: 'maps-key', language: 'en' },
+    });
+  });
+
+  it.each([
+    ['times out', new PlacesError('TIMEOUT', 'slow'), 'onTimeout'],
+    ['fails', new PlacesError('FAILED', 'offline'), 'onFail'],
+  ] as const)(
+    'a details lookup that %s ends its spinner and tells the caller',
+    async (_c, error, hook) => {
+      memoryPlaces.setPredictions('Bre', [prediction('Brecon, UK', 'p-brecon')]);
+      memoryPlaces.places.set('p-brecon', error);
+      const { props, ref, input } = await draw();
+      await fireEvent.changeText(input(), 'Bre');
+      await flush();
+      await fireEvent.press(screen.getByTestId('autocomplete-prediction-0'));
+      await flush();
+      expect(props[hook]).toHaveBeenCalledTimes(1);
+      if (hook === 'onFail') expect(props.onFail).toHaveBeenCalledWith(error);
+      expect(props.onPress).not.toHaveBeenCalled();
+      expect(ref.current?.getAddressText()).toBe('Bre');
+      expect(screen.queryByTestId('autocomplete-row-spinner')).toBeNull();
+    },
+  );
 });

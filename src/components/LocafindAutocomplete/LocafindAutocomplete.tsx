@@ -23,11 +23,17 @@ import type {
   TextStyle,
   ViewStyle,
 } from 'react-native';
-import { PLACES_API_URL } from '../../config';
-import { geocoder, type GeocodeResult } from '../../platform/geocoder';
+import type { GeocodeResult } from '../../platform/geocoder';
 import { handoffs } from '../../platform/handoffs';
-import { http, HttpError, type HttpResponse } from '../../platform/http';
 import { location, type PositionOptions } from '../../platform/location';
+import {
+  addressAt,
+  places,
+  PlacesError,
+  withoutStreetNumber,
+  type PlaceDetailsAnswer,
+  type PlacesRequestOptions,
+} from '../../platform/places';
 import { Colors, Images } from '../../theme';
 import { DoneBar } from '../DoneBar/DoneBar';
 import { locafindStyles as styles } from './styles';
@@ -138,8 +144,6 @@ interface State {
 
 /** The keyboard accessory of the places field. */
 export const AUTOCOMPLETE_ACCESSORY_ID = 'AutoComplete';
-const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
-const DETAILS_PATH = '/maps/api/place/details/json';
 const POSITION_TIMEOUT_MS = 20000;
 
 const DROPPED_TYPES = ['administrative_area_level_1', 'country'];
@@ -154,16 +158,10 @@ const PIN_ROW: LocafindRow = {
 const rowText = (row: LocafindRow): string =>
   row.description ?? row.formatted_address ?? row.name ?? '';
 
-const encodeQuery = (pairs: Array<[string, string]>): string =>
-  pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+export { withoutStreetNumber };
 
-/** The address without its street number, trimmed. */
-export function withoutStreetNumber(result: GeocodeResult): string {
-  const address = result.formatted_address ?? '';
-  const number = result.address_components?.find((c) => c.types.includes('street_number'));
-  const stripped = number?.long_name ? address.replace(number.long_name, '') : address;
-  return stripped.trim();
-}
+const isPlacesError = (error: unknown, code: PlacesError['code']): boolean =>
+  error instanceof PlacesError && error.code === code;
 
 /** Asks for "when in use" location access; anything but a grant, a failure included, is no. */
 export async function requestLocationPermission(): Promise<boolean> {
@@ -349,22 +347,18 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
     ];
   }
 
-  private headers(): Record<string, string> | undefined {
-    const origin = this.props.query?.origin;
-    return origin ? { Referer: origin } : undefined;
-  }
-
-  private async get(url: string): Promise<HttpResponse<unknown>> {
+  /** Runs a lookup that `_abortRequests` can cancel. */
+  private async lookup<T>(run: (options: PlacesRequestOptions) => Promise<T>): Promise<T> {
     const controller = new AbortController();
     this._requests.push(controller);
+    const options: PlacesRequestOptions = {
+      timeoutMs: this.props.timeout,
+      signal: controller.signal,
+    };
+    const origin = this.props.query?.origin;
+    if (origin) options.origin = origin;
     try {
-      return await http.request({
-        url,
-        method: 'GET',
-        headers: this.headers(),
-        timeoutMs: this.props.timeout,
-        signal: controller.signal,
-      });
+      return await run(options);
     } finally {
       this._requests = this._requests.filter((c) => c !== controller);
     }
@@ -383,18 +377,12 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
       this.setState({ dataSource: this.withFixedRows([]) });
       return;
     }
-    const query = Object.entries(this.props.query ?? {}).filter(([key]) => key !== 'origin');
-    const url = `${PLACES_API_URL}${AUTOCOMPLETE_PATH}?${encodeQuery([['input', text], ...query])}`;
-    this.get(url).then(
-      (response) => {
-        if (!this._isMounted) return;
-        const data = response.data as {
-          predictions?: unknown;
-          error_message?: string;
-        } | null;
-        if (response.status !== 200 || !data || !Array.isArray(data.predictions)) return;
-        if (data.error_message) console.warn(`google places autocomplete: ${data.error_message}`);
-        const predictions = (data.predictions as LocafindRow[]).filter(
+    const { origin: _origin, ...query } = this.props.query ?? {};
+    this.lookup((options) => places.autocomplete(text, query, options)).then(
+      (answer) => {
+        if (!this._isMounted || !answer) return;
+        if (answer.errorMessage) console.warn(`google places autocomplete: ${answer.errorMessage}`);
+        const predictions = (answer.predictions as LocafindRow[]).filter(
           (p) => !(p.types ?? []).some((t) => DROPPED_TYPES.includes(t)),
         );
         this._results = predictions;
@@ -402,51 +390,45 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
         this.setState({ dataSource }, () => this.props.onPredictions?.(dataSource, text));
       },
       (error: unknown) => {
-        if (this._isMounted && error instanceof HttpError && error.code === 'TIMEOUT') {
-          this.props.onTimeout?.();
-        }
+        if (this._isMounted && isPlacesError(error, 'TIMEOUT')) this.props.onTimeout?.();
       },
     );
   };
 
   private async fetchDetails(row: LocafindRow): Promise<void> {
-    const query = this.props.query ?? {};
-    const url = `${PLACES_API_URL}${DETAILS_PATH}?${encodeQuery([
-      ['key', query.key ?? ''],
-      ['placeid', row.place_id ?? ''],
-      ['language', query.language ?? ''],
-    ])}`;
-    let response: HttpResponse<unknown>;
+    const { key, language } = this.props.query ?? {};
+    let answer: PlaceDetailsAnswer;
     try {
-      response = await this.get(url);
+      answer = await this.lookup((options) =>
+        places.details(row.place_id ?? '', { key, language }, options),
+      );
     } catch (error) {
       if (!this._isMounted) return;
-      if (error instanceof HttpError && error.code === 'ABORTED') {
+      if (isPlacesError(error, 'ABORTED')) {
         // Typing or another row's press cancelled this choice: only its own spinner goes,
         // the row that replaced it keeps loading.
         this.setLoading(row, false);
         return;
       }
       this.clearLoading();
-      if (error instanceof HttpError && error.code === 'TIMEOUT') this.props.onTimeout?.();
+      if (isPlacesError(error, 'TIMEOUT')) this.props.onTimeout?.();
       else this.props.onFail?.(error);
       return;
     }
     if (!this._isMounted) return;
     this.clearLoading();
-    const data = response.data as { status?: string; result?: unknown } | null;
-    if (response.status !== 200) {
-      this.props.onFail?.(data);
+    if (answer.kind === 'refused') {
+      this.props.onFail?.(answer.answer);
       return;
     }
-    if (data?.status === 'OK') {
+    if (answer.kind === 'found') {
       this._onBlur();
       this.setState({ text: rowText(row) });
-      this.props.onPress?.(row, data.result);
+      this.props.onPress?.(row, answer.result);
       return;
     }
     if (this.props.autoFillOnNotFound) this.setState({ text: rowText(row) });
-    this.props.onNotFound?.(data);
+    this.props.onNotFound?.(answer.answer);
   }
 
   private async getCurrentLocation(): Promise<void> {
@@ -476,13 +458,7 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
       return;
     }
     if (!this._isMounted) return;
-    let first: GeocodeResult | undefined;
-    try {
-      const answer = await geocoder.fromCoords(lat, lng);
-      first = answer.results[0];
-    } catch {
-      first = undefined;
-    }
+    const first: GeocodeResult | undefined = await addressAt(lat, lng);
     if (!this._isMounted) return;
     this.clearLoading();
     if (!first) return;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Navigation, NavigationHost } from '../../platform/navigation';
+import { NavigationHost, navigationModel } from '../../platform/navigation';
 import { shownOverlays } from '../../platform/navigation/testing';
 import { memoryErrorReporting } from '../../platform/errorReporting';
 import { ModalViewer, type ModalPosition } from './ModalViewer';
@@ -28,7 +28,8 @@ async function settle(ms = 1000) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  Navigation.registerComponent('modal.sheet', () => Sheet);
+  // A scene of this test only: the unchecked model takes its name.
+  navigationModel().registerComponent('modal.sheet', () => Sheet);
   await render(<NavigationHost launchOnMount={false} />);
 });
 
@@ -38,7 +39,7 @@ afterEach(() => {
 
 async function open(position: ModalPosition) {
   await act(async () => {
-    await Navigation.showOverlay({
+    await navigationModel().showOverlay({
       component: { id: 'sheet-1', name: 'modal.sheet', passProps: { position } },
     });
   });

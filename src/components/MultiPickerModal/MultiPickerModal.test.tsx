@@ -1,6 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Navigation, NavigationHost } from '../../platform/navigation';
+import {
+  Navigation,
+  NavigationHost,
+  type LayoutComponent,
+  type SceneProps,
+} from '../../platform/navigation';
 import { shownOverlays } from '../../platform/navigation/testing';
 import { memoryErrorReporting } from '../../platform/errorReporting';
 import { memoryDeviceInfo } from '../../platform/deviceInfo';
@@ -23,9 +28,12 @@ async function settle(ms = 1000) {
   });
 }
 
-async function show(name: string, passProps: object) {
+type Picker = 'modal.picker' | 'modal.multi-picker' | 'modal.segment-multi-picker';
+
+async function show<Id extends Picker>(name: Id, passProps: SceneProps[Id]) {
   await act(async () => {
-    await Navigation.showOverlay({ component: { name, passProps } });
+    // The call checks the props against the name; the pair is one layout.
+    await Navigation.showOverlay({ component: { name, passProps } as LayoutComponent });
   });
   await settle();
 }

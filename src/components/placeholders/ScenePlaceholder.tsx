@@ -1,6 +1,11 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { Navigation, type Options, type ScreenComponent } from '../../platform/navigation';
+import {
+  Navigation,
+  type Options,
+  type SceneId,
+  type ScreenComponent,
+} from '../../platform/navigation';
 import { Button } from '../Button/Button';
 import { overlayOptions } from '../ModalViewer/overlayOptions';
 import { placeholderStyles as styles } from './styles';
@@ -50,7 +55,7 @@ function closeScreen(componentId: string, overlay: boolean): void {
  * given, so every route can be opened and checked before its screen arrives.
  */
 export function scenePlaceholder(
-  sceneId: string,
+  sceneId: SceneId,
   settings: PlaceholderSettings = {},
 ): ScreenComponent {
   const overlay = settings.overlay === true;

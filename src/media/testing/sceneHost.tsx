@@ -2,7 +2,7 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Navigation, NavigationHost } from '../../platform/navigation';
-import type { SceneProps } from '../../platform/navigation';
+import type { LayoutComponent, SceneProps } from '../../platform/navigation';
 import { registerAllScenes } from '../../testing/appShell';
 
 export const BASE_STACK = 'advertise';
@@ -20,7 +20,7 @@ export async function pushScene<K extends keyof SceneProps>(
   let componentId = '';
   await act(async () => {
     componentId = await Navigation.push(BASE_STACK, {
-      component: { name: sceneId, passProps: passProps as object },
+      component: { name: sceneId, passProps } as LayoutComponent,
     });
   });
   return componentId;

@@ -12,11 +12,15 @@ import type {
   NavigationButtonPressedEvent,
   Options,
 } from './types';
+import type { SceneId } from './sceneRegistry';
 
-/** What the app calls. Commands resolve once the tree has changed. */
+/**
+ * What the app calls. Commands resolve once the tree has changed. Screens are named by their
+ * registered scene id and take that scene's props (see sceneRegistry).
+ */
 export interface NavigationCommands {
   registerComponent(
-    name: string,
+    name: SceneId,
     provider: ComponentProvider,
     concreteProvider?: ComponentProvider,
   ): ComponentProvider;

@@ -15,11 +15,12 @@ import {
   tabs,
   visibleScenes,
 } from './testing';
-import type { LayoutRoot, Options } from './types';
+import type { Layout, LayoutRoot, Options } from './types';
+import type { SceneId } from './sceneRegistry';
 import { navigationModel } from './Navigation';
 
 const Blank = () => null;
-const SCENES = [
+const SCENES: SceneId[] = [
   'browse.swiper',
   'stable',
   'advert.create',
@@ -268,7 +269,8 @@ describe('mergeOptions', () => {
       layout: { backgroundColor: 'static' },
     });
     // The drawn component is a wrapper; the bare one carries the options.
-    Navigation.registerComponent(
+    // A name of this test only: the unchecked model takes it.
+    navigationModel().registerComponent(
       'test.layers',
       () => Blank,
       () => Screen,
@@ -277,7 +279,7 @@ describe('mergeOptions', () => {
       layout: { backgroundColor: 'default', orientation: ['portrait'] },
       topBar: { buttonColor: 'green', visible: true },
     });
-    await Navigation.setRoot({
+    await navigationModel().setRoot({
       root: {
         stack: {
           children: [
@@ -449,7 +451,7 @@ describe('events', () => {
 });
 
 describe('commands that name something unknown', () => {
-  const component = { component: { name: 'advert.display' } };
+  const component: Layout = { component: { name: 'advert.display' } };
   it.each<[string, () => Promise<unknown>, RegExp]>([
     ['push', () => Navigation.push('nowhere', component), /push: no layout has the id "nowhere"/],
     [
@@ -490,7 +492,8 @@ describe('commands that name something unknown', () => {
     ],
     [
       'unregistered name',
-      () => Navigation.push('browse', { component: { name: 'no.such' } }),
+      // The type-check refuses the name; the model refuses it at run time too.
+      () => navigationModel().push('browse', { component: { name: 'no.such' } }),
       /No component is registered under the name "no.such"/,
     ],
     [
@@ -526,7 +529,9 @@ describe('commands that name something unknown', () => {
   it('a failed setRoot keeps the old root', async () => {
     await Navigation.setRoot(mainTabs());
     await expect(
-      Navigation.setRoot({ root: { stack: { children: [{ component: { name: 'no.such' } }] } } }),
+      navigationModel().setRoot({
+        root: { stack: { children: [{ component: { name: 'no.such' } }] } },
+      }),
     ).rejects.toThrow(/no.such/);
     expect(currentTabIndex('mainTabs')).toBe(0);
   });

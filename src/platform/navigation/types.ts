@@ -1,15 +1,13 @@
-import type React from 'react';
 import type { ImageSourcePropType } from 'react-native';
+import type { SceneRef, ScreenComponent } from './sceneRegistry';
+
+export type { ScreenComponent };
 
 /** Props a screen may take from its opener; any object of values and callbacks. */
 export type PassProps = object;
 
-/** A custom component drawn inside the top bar (a button or the title). */
-export interface OptionsComponent {
-  name: string;
-  id?: string;
-  passProps?: PassProps;
-}
+/** A registered component drawn inside the top bar (a button or the title). */
+export type OptionsComponent = SceneRef<{ id?: string }>;
 
 export interface OptionsTopBarButton {
   id: string;
@@ -109,39 +107,52 @@ export interface Options {
 /** Static options of a screen: a record, or a function of the screen's passProps. */
 export type StaticOptions = Options | ((passProps: PassProps) => Options);
 
-// Screens are arbitrary components (classes with statics, function components, wrappers);
-// no narrower type accepts them all.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenComponent = React.ComponentType<any>;
 export type ComponentProvider = () => ScreenComponent;
 
-export interface LayoutComponent {
+/** A screen of a layout: a registered scene id and the props that scene takes. */
+export type LayoutComponent = SceneRef<{ id?: string; options?: Options }>;
+
+/** A layout tree whose screens are of type `C`. */
+export interface LayoutOf<C> {
+  component?: C;
+  stack?: LayoutStackOf<C>;
+  bottomTabs?: LayoutBottomTabsOf<C>;
+}
+
+export interface LayoutStackOf<C> {
+  id?: string;
+  children: LayoutOf<C>[];
+  options?: Options;
+}
+
+export interface LayoutBottomTabsOf<C> {
+  id?: string;
+  children: LayoutOf<C>[];
+  options?: Options;
+}
+
+/** What the app hands to push, showModal, showOverlay and setRoot: checked scene ids and props. */
+export type Layout = LayoutOf<LayoutComponent>;
+export type LayoutStack = LayoutStackOf<LayoutComponent>;
+export type LayoutBottomTabs = LayoutBottomTabsOf<LayoutComponent>;
+
+export interface LayoutRoot {
+  root: Layout;
+}
+
+/**
+ * What the navigation model itself takes: any name, looked up when the layout is built (an
+ * unregistered one is refused then), any props.
+ */
+export interface UncheckedLayoutComponent {
   id?: string;
   name: string;
   passProps?: PassProps;
   options?: Options;
 }
-
-export interface LayoutStack {
-  id?: string;
-  children: Layout[];
-  options?: Options;
-}
-
-export interface LayoutBottomTabs {
-  id?: string;
-  children: Layout[];
-  options?: Options;
-}
-
-export interface Layout {
-  component?: LayoutComponent;
-  stack?: LayoutStack;
-  bottomTabs?: LayoutBottomTabs;
-}
-
-export interface LayoutRoot {
-  root: Layout;
+export type UncheckedLayout = LayoutOf<UncheckedLayoutComponent>;
+export interface UncheckedLayoutRoot {
+  root: UncheckedLayout;
 }
 
 export interface ComponentEvent {

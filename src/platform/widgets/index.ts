@@ -37,3 +37,8 @@ export { SortableGrid, moveItem } from './SortableGrid';
 export type { SortableGridProps } from './SortableGrid';
 export { VideoPlayer, memoryVideoPlayers } from './VideoPlayer';
 export type { MemoryVideoPlayer, VideoPlayerHandle, VideoPlayerProps } from './VideoPlayer';
+export { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
+export type {
+  KeyboardAwareScrollViewHandle,
+  KeyboardAwareScrollViewProps,
+} from './KeyboardAwareScrollView';

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Navigation, navigationModel } from '../navigation';
+import type { OpenerProps } from '../navigation/sceneRegistry';
 import { defineService, type Resettable } from '../service';
 import { BackdropModal } from './BackdropModal';
 
@@ -102,6 +103,12 @@ interface DialogSceneProps {
   componentId: string;
   request: SingleChoiceDialogRequest;
   onDone(result: SingleChoiceDialogResult): void;
+}
+
+declare module '../navigation/sceneRegistry' {
+  interface SceneProps {
+    'widgets.singleChoiceDialog': OpenerProps<DialogSceneProps>;
+  }
 }
 
 function SingleChoiceDialogScene({ componentId, request, onDone }: DialogSceneProps) {

@@ -1,7 +1,8 @@
+// Both screens are opened without props.
 declare module '../../platform/navigation/sceneRegistry' {
   interface SceneProps {
-    'modal.filters': Record<string, unknown>;
-    'modal.sort': Record<string, unknown>;
+    'modal.filters': Record<string, never>;
+    'modal.sort': Record<string, never>;
   }
 }
 export {};

@@ -168,6 +168,36 @@ describe('messages', () => {
       ['s1', 's1-media', 's2'],
     ],
     [
+      'UPDATE_MESSAGES puts a readable copy in place of one kept as unreadable',
+      [
+        {
+          type: T.UPDATE_MESSAGES,
+          payload: {
+            data: [
+              msg('s0', { text: 'Before' }),
+              msg('s1', { text: 'Encrypted Message', decryptFailed: true }),
+              msg('s2', { text: 'After' }),
+            ],
+          },
+        },
+        {
+          type: T.UPDATE_MESSAGES,
+          payload: { data: [msg('s1', { text: 'Look', image: 'photo.jpg' })] },
+        },
+        {
+          type: T.UPDATE_MESSAGES,
+          payload: { data: [msg('s2', { text: 'Encrypted Message', decryptFailed: true })] },
+        },
+      ],
+      (s) => list(s).map((m) => [m.id, m.text ?? null, m.image ?? null]),
+      [
+        ['s0', 'Before', null],
+        ['s1', 'Look', null],
+        ['s1-media', null, 'photo.jpg'],
+        ['s2', 'After', null],
+      ],
+    ],
+    [
       'UPDATE_MESSAGES appends without reordering',
       [
         {

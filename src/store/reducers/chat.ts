@@ -244,13 +244,19 @@ function updateMessages(state: ChatState, data: unknown): ChatState {
     if (!isRecord(message) || !isUsableId(message.conversationId) || !isUsableId(message.id))
       continue;
     const key = String(message.conversationId);
-    const list = asList<ChatMessage>(lists[key]);
+    let list = asList<ChatMessage>(lists[key]);
     // The text entry keeps the message's id, so a message synced again is recognised here.
-    if (holds(list, message.id)) continue;
+    // One kept only as unreadable gives way to a readable copy, in its place.
+    const at = list.findIndex((held) => held?.id === message.id);
+    if (at !== -1 && !(list[at]?.decryptFailed && !message.decryptFailed)) continue;
+    const before = at === -1 ? list : list.slice(0, at);
+    const after = at === -1 ? [] : list.slice(at + 1);
+    if (at !== -1) list = [...before, ...after];
     const hasText = typeof message.text === 'string' && message.text !== '';
+    let entries: ChatMessage[];
     if (hasText && (message.image || message.video)) {
       const mediaId = syncedMediaMessageId(String(message.id));
-      const entries: ChatMessage[] = [
+      entries = [
         {
           ...message,
           image: null,
@@ -259,10 +265,10 @@ function updateMessages(state: ChatState, data: unknown): ChatState {
         },
       ];
       if (!holds(list, mediaId)) entries.push({ ...message, id: mediaId, text: null });
-      lists[key] = [...list, ...entries];
     } else {
-      lists[key] = [...list, message];
+      entries = [message];
     }
+    lists[key] = [...before, ...entries, ...after];
     changed = true;
   }
   return changed ? { ...state, messages: lists } : state;

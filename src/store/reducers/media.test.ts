@@ -53,6 +53,21 @@ it.each<[string, AppAction[], (s: RootState) => unknown, unknown]>([
     [['c', 'b'], 'first'],
   ],
   [
+    'UPLOAD_FAILED marks a started upload, and a new start clears the mark',
+    [
+      { type: T.ADD_TO_UPOAD_QUEUE, payload: { listId: 'new', data: item('a') } },
+      { type: T.ADD_TO_UPOAD_QUEUE, payload: { listId: 'new', data: item('b') } },
+      { type: T.UPLOAD_FAILED, payload: { listId: 'new', mediaId: 'a' } },
+      { type: T.UPLOAD_FAILED, payload: { listId: 'new', mediaId: 'b' } },
+      { type: T.ADD_TO_UPOAD_QUEUE, payload: { listId: 'new', data: item('b') } },
+      { type: T.UPLOAD_FAILED, payload: { listId: 'new', mediaId: 'never-started' } },
+      { type: T.CLEAR_MEDIA, payload: { listId: 'other' } },
+      { type: T.UPLOAD_FAILED, payload: { listId: 'other', mediaId: 'a' } },
+    ],
+    (s) => [s.media.queue.new, s.media.queue.other],
+    [{ a: { progress: 0, failed: true }, b: { progress: 0 } }, {}],
+  ],
+  [
     'REMOVE_MEDIA_ITEMS removes exactly the staged ids',
     [
       add('new', item('a'), item('b'), item('c')),

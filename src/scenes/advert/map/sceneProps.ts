@@ -12,6 +12,9 @@ export interface MapSceneProps {
   lngDelta?: number;
   isPicker?: boolean;
   setLocation?: (location: PickedLocation) => unknown;
+  /** Passed by some callers as the starting point again; the screen does not use them. */
+  sourceLat?: number;
+  sourceLng?: number;
 }
 
 declare module '../../../platform/navigation/sceneRegistry' {
