@@ -101,10 +101,13 @@ async function openAdvertLink(
     return;
   }
   if (found.advert) store.dispatch(upsertAdvertFromLink(found.advert));
-  const passProps: Record<string, unknown> = { type: 'advert' };
-  if (found.advertId !== undefined) passProps.advertId = found.advertId;
-  if (segments.slug !== undefined) passProps.slug = segments.slug;
-  passProps.advertPath = 'advertFromLink';
+  const passProps = {
+    type: 'advert',
+    // A link whose advert was not found still opens the page, which says so.
+    ...(found.advertId !== undefined ? { advertId: found.advertId } : {}),
+    ...(segments.slug !== undefined ? { slug: segments.slug } : {}),
+    advertPath: 'advertFromLink',
+  };
   await Navigation.push(componentId, { component: { name: 'advert.display', passProps } });
   await selectTab(0);
 }

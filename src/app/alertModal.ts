@@ -1,3 +1,4 @@
+import type { TextInputProps } from 'react-native';
 import { Navigation } from '../platform/navigation';
 import { errorReporter } from '../telemetry';
 
@@ -22,6 +23,10 @@ export interface AlertModalProps {
   title?: string;
   message?: string;
   buttons?: AlertModalButton[];
+  /** A text entry under the message; the typed text reaches each button's handler. */
+  textEntry?: TextInputProps;
+  /** Runs once the alert has gone. */
+  onClosed?: () => void;
 }
 
 export const ALERT_MODAL = 'modal.alert';

@@ -73,7 +73,7 @@ function showPublishedAlert(advertId: string | undefined): void {
             await Navigation.push(BROWSE_STACK_ID, {
               component: {
                 name: 'advert.display',
-                passProps: { advertPath: 'purchased', advertId },
+                passProps: { advertPath: 'purchased', advertId: advertId ?? '' },
               },
             });
             await selectTab(0);

@@ -26,7 +26,7 @@ const SCENES: SceneId[] = [
   'advert.create',
   'chat.conversations',
   'account.profile',
-  'advert.display',
+  'account.notifications',
   'seller.profile',
   'auth.onboarding',
   'modal.pushNotificationPermission',
@@ -112,22 +112,29 @@ describe('tabs and stacks', () => {
 
     // By stack id, then by the id of a screen on that stack.
     const advertId = await Navigation.push('browse', {
-      component: { name: 'advert.display', passProps: { advertId: 'a1', advertPath: 'seller' } },
+      component: {
+        name: 'account.notifications',
+        passProps: { advertId: 'a1', advertPath: 'seller' },
+      },
     });
     await Navigation.push(advertId, { component: { name: 'seller.profile' } });
-    expect(stackSceneIds('browse')).toEqual(['browse.swiper', 'advert.display', 'seller.profile']);
+    expect(stackSceneIds('browse')).toEqual([
+      'browse.swiper',
+      'account.notifications',
+      'seller.profile',
+    ]);
     expect(stackScenes('browse')[1]?.props).toEqual({ advertId: 'a1', advertPath: 'seller' });
     expect(currentScene()?.sceneId).toBe('seller.profile');
 
     await expect(Navigation.pop(advertId)).resolves.toEqual(expect.any(String));
-    expect(stackSceneIds('browse')).toEqual(['browse.swiper', 'advert.display']);
-    await Navigation.push('chat.conversations', { component: { name: 'advert.display' } });
-    expect(stackSceneIds('conversations')).toEqual(['chat.conversations', 'advert.display']);
+    expect(stackSceneIds('browse')).toEqual(['browse.swiper', 'account.notifications']);
+    await Navigation.push('chat.conversations', { component: { name: 'account.notifications' } });
+    expect(stackSceneIds('conversations')).toEqual(['chat.conversations', 'account.notifications']);
 
     await Navigation.popToRoot('browse');
     expect(stackSceneIds('browse')).toEqual(['browse.swiper']);
     // The other tab's stack is untouched.
-    expect(stackSceneIds('conversations')).toEqual(['chat.conversations', 'advert.display']);
+    expect(stackSceneIds('conversations')).toEqual(['chat.conversations', 'account.notifications']);
   });
 
   it('gives every layout without an id one of its own, unique in the tree', async () => {
@@ -171,7 +178,9 @@ describe('modals and overlays', () => {
     expect(currentScene()?.sceneId).toBe('auth.onboarding');
 
     // A modal stack takes pushes; dismissing by a pushed screen's id closes the whole modal.
-    const pushed = await Navigation.push('onboarding', { component: { name: 'advert.display' } });
+    const pushed = await Navigation.push('onboarding', {
+      component: { name: 'account.notifications' },
+    });
     await Navigation.dismissModal(pushed);
     expect(shownModals().map((m) => m.id)).toEqual([permission]);
     expect(currentScene()?.sceneId).toBe('modal.pushNotificationPermission');
@@ -322,7 +331,7 @@ describe('mergeOptions', () => {
     if (tabsNode?.type !== 'bottomTabs') throw new Error('no tabs');
     expect(model.tabBarVisible(tabsNode)).toBe(true);
     const id = await Navigation.push('browse', {
-      component: { name: 'advert.display', options: { bottomTabs: { visible: false } } },
+      component: { name: 'account.notifications', options: { bottomTabs: { visible: false } } },
     });
     expect(model.tabBarVisible(tabsNode)).toBe(false);
     await Navigation.pop(id);
@@ -336,7 +345,9 @@ describe('events', () => {
   it('reports appear and disappear in order on push, pop, modal, overlay and dismissal', async () => {
     const log = recordScreenEvents();
     await Navigation.setRoot(mainTabs());
-    const advert = await Navigation.push('browse', { component: { name: 'advert.display' } });
+    const advert = await Navigation.push('browse', {
+      component: { name: 'account.notifications' },
+    });
     await Navigation.pop(advert);
     const modal = await Navigation.showModal({ component: { name: 'auth.onboarding' } });
     await Navigation.showOverlay({ component: { id: 'alert', name: 'modal.alert' } });
@@ -345,8 +356,8 @@ describe('events', () => {
     expect(log).toEqual([
       'appear browse.swiper',
       'disappear browse.swiper',
-      'appear advert.display',
-      'disappear advert.display',
+      'appear account.notifications',
+      'disappear account.notifications',
       'appear browse.swiper',
       'disappear browse.swiper',
       'appear auth.onboarding',
@@ -372,7 +383,7 @@ describe('events', () => {
     await Navigation.setRoot(mainTabs());
     const advert = await Navigation.push('browse', {
       component: {
-        name: 'advert.display',
+        name: 'account.notifications',
         options: { topBar: { rightButtons: [{ id: 'close', text: 'Cancel' }] } },
       },
     });
@@ -451,7 +462,7 @@ describe('events', () => {
 });
 
 describe('commands that name something unknown', () => {
-  const component: Layout = { component: { name: 'advert.display' } };
+  const component: Layout = { component: { name: 'account.notifications' } };
   it.each<[string, () => Promise<unknown>, RegExp]>([
     ['push', () => Navigation.push('nowhere', component), /push: no layout has the id "nowhere"/],
     [

@@ -37,6 +37,10 @@ export { SortableGrid, moveItem } from './SortableGrid';
 export type { SortableGridProps } from './SortableGrid';
 export { VideoPlayer, memoryVideoPlayers } from './VideoPlayer';
 export type { MemoryVideoPlayer, VideoPlayerHandle, VideoPlayerProps } from './VideoPlayer';
+export { SortableList } from './SortableList';
+export type { SortableListProps } from './SortableList';
+export { SwipeRow, SwipeRowGroup, SwipeRowGroupProvider } from './SwipeRow';
+export type { SwipeRowProps } from './SwipeRow';
 export { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 export type {
   KeyboardAwareScrollViewHandle,

@@ -1,2 +1,4 @@
 export { advertScenes } from './advertScenes';
 export { ProcessingPaymentModalScene } from './form';
+export { showPaymentProcessingModal, showAwatingApprovalModal } from './purchaseStatusAlerts';
+export { AdvertNotAvailableScene } from './page';

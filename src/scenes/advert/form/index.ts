@@ -1,7 +1,12 @@
-import { scenePlaceholder } from '../../../components';
-
-/** The advert form's container serves both the create and the update scene. */
-export const CreateAdvertContainer = scenePlaceholder('advert.create', {
-  options: { topBar: { title: { text: 'Create Advert' } } },
-});
-export const ProcessingPaymentModalScene = scenePlaceholder('modal.processPayment');
+export { CreateAdvertContainer } from './CreateAdvertContainer';
+export type { CreateAdvertContainerProps } from './CreateAdvertContainer';
+export { CreateAdvertScene } from './CreateAdvertScene';
+export { ProcessingPaymentModalScene } from './ProcessingPaymentModalScene';
+export { advertFormSchema } from './advertFormSchema';
+export {
+  getOptionLabel,
+  prepAnalyticData,
+  trackCreateOrPublishedAdvertEvent,
+  trackUpdateAdvertEvent,
+} from './advertAnalytics';
+export { requestPurchase, clearPendingPurchases } from './requestPurchase';

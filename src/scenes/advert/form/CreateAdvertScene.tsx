@@ -1,0 +1,1287 @@
+import { Formik, type FormikProps } from 'formik';
+import React, { Component, createRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Keyboard,
+  Platform,
+  Switch,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { showAlertModal } from '../../../app/alertModal';
+import { appEventBus } from '../../../app/appEventBus';
+import { contactUs } from '../../../app/contactUs';
+import {
+  AdvertInput,
+  Button,
+  LocafindAutocomplete,
+  TilePicker,
+  advertInputStyles,
+  withoutStreetNumber,
+  type LocafindRow,
+} from '../../../components';
+import { GOOGLE_API_KEY, VIDEO_STILLS_URL } from '../../../config';
+import { geocoder, type GeocodeResult } from '../../../platform/geocoder';
+import { handoffs } from '../../../platform/handoffs';
+import { keyValueStorage } from '../../../platform/keyValueStorage';
+import { location as deviceLocation } from '../../../platform/location';
+import { Navigation, type Options } from '../../../platform/navigation';
+import { reachability } from '../../../platform/reachability';
+import {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewHandle,
+  SortableList,
+  SwipeRow,
+  SwipeRowGroup,
+  SwipeRowGroupProvider,
+} from '../../../platform/widgets';
+import {
+  setAdvertPreview,
+  store,
+  type StoreAdvert,
+  type TempMediaItem,
+  type UploadQueueEntry,
+  type UserRecord,
+} from '../../../store';
+import { AnalyticsManager } from '../../../telemetry';
+import { Colors, Images } from '../../../theme';
+import { advertMediaUrl } from '../page/browseParts';
+import { showAwatingApprovalModal, showPaymentProcessingModal } from '../purchaseStatusAlerts';
+import { advertFormSchema } from './advertFormSchema';
+import type {
+  AdvertFormValues,
+  ErrorModalOptions,
+  FormHost,
+  NoPaymentMessage,
+  SavingFlags,
+} from './formHost';
+import type { FormOptions } from './formParts';
+import { resolvePlace, townPoint } from './locationField';
+import { clearPendingPurchases } from './requestPurchase';
+import { isOnline, isVideoFile, offlineAlert, submitAdvert } from './submission';
+import { fetchVideoLink, parseVideoLink } from './videoLinks';
+import { createAdvertStyles as styles, VIDEO_ROW_HEIGHT } from './styles';
+
+export const SALE_ID = '80b50ee5-0f84-48e7-92f1-65793a48d597';
+export const LOAN_ID = '89ac3e31-fcfb-4794-8af9-6342f2d2b56e';
+const SALE_TYPES = [
+  { id: SALE_ID, label: 'Sale' },
+  { id: LOAN_ID, label: 'Loan' },
+];
+const LOCATION_NOTICE_KEY = 'modal:locationFocused';
+const PLACES_QUERY = {
+  language: 'en',
+  types: 'geocode',
+  components: 'country:uk|country:ie|country:gg|country:je|country:im',
+};
+const NOTICE_REARM_MS = 10000;
+const MAX_VIDEOS = 3;
+const TOUCHED_BEFORE_ACTION = [
+  'headline',
+  'price',
+  'saleTypeId',
+  'age',
+  'height',
+  'colourId',
+  'genderId',
+  'breed',
+  'disciplines',
+  'description',
+  'location',
+  'formattedLocation',
+  'coords',
+  'exactCoords',
+  'typeId',
+  'status',
+  'isPOA',
+  'isFree',
+  'soldAt',
+  'youTubeVideos',
+  'contactBy',
+] as const;
+
+export interface CreateAdvertSceneProps {
+  componentId: string;
+  advertId?: string;
+  advert?: StoreAdvert;
+  isEditing?: boolean;
+  showPublishModal?: boolean;
+  options: FormOptions;
+  user: UserRecord;
+  media: TempMediaItem[];
+  queue: Record<string, UploadQueueEntry>;
+  noPaymentMessage: NoPaymentMessage;
+  actions: {
+    updateAdvert: (advert: StoreAdvert, toBeUploaded?: boolean) => unknown;
+    updateMedia: (listId: string, data: TempMediaItem[]) => unknown;
+    clearMedia: (listId: string) => unknown;
+  };
+  close: (options?: { onClose?: () => void }) => void;
+}
+
+interface SceneState {
+  contentActive: boolean;
+  isSaving: boolean;
+  submitButtonLoading: boolean;
+  saveDraftButtonLoading: boolean;
+  scrollEnabled: boolean;
+  messageSeen: boolean;
+}
+
+const str = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** The form's first values: the advert's where it has them, the defaults elsewhere. */
+export function initialFormValues(
+  advert: StoreAdvert | undefined,
+  options: FormOptions,
+): AdvertFormValues {
+  const a = (advert ?? {}) as Record<string, unknown>;
+  const has = (key: string) => a[key] !== undefined && a[key] !== null;
+  const disciplines = Array.isArray(a.disciplines)
+    ? (a.disciplines as unknown[])
+        .map((d) => (d && typeof d === 'object' ? (d as { id?: unknown }).id : d))
+        .filter((id): id is string => typeof id === 'string' && id !== '')
+    : [];
+  return {
+    id: has('id') ? String(a.id) : undefined,
+    headline: has('headline') ? str(a.headline) : '',
+    price: has('price') ? str(a.price) : null,
+    saleTypeId: has('saleTypeId') ? str(a.saleTypeId) : '',
+    age: has('age') ? str(a.age) : '',
+    height: has('height') ? str(a.height) : '',
+    colourId: has('colourId') ? str(a.colourId) : '',
+    genderId: has('genderId') ? str(a.genderId) : '',
+    breed: has('breed') ? str(a.breed) : '',
+    disciplines,
+    description: has('description') ? str(a.description) : '',
+    location: has('location') ? str(a.location) : '',
+    formattedLocation: has('formattedLocation') ? str(a.formattedLocation) : '',
+    coords: has('coords') ? (a.coords as AdvertFormValues['coords']) : '',
+    exactCoords: has('exactCoords') ? (a.exactCoords as AdvertFormValues['exactCoords']) : '',
+    typeId: has('typeId') ? str(a.typeId) : (options.types[0]?.id ?? ''),
+    status: has('status') ? Number(a.status) : 2,
+    isPOA: a.isPOA === true,
+    isFree: a.isFree === true,
+    soldAt: has('soldAt') ? str(a.soldAt) : undefined,
+    youTubeVideos: Array.isArray(a.youTubeVideos)
+      ? (a.youTubeVideos as AdvertFormValues['youTubeVideos'])
+      : [],
+    contactBy: Array.isArray(a.contactBy) ? (a.contactBy as string[]) : ['chat'],
+  };
+}
+
+/** The Publish button's label. */
+export function publishLabel(
+  storedStatus: unknown,
+  isEditing: boolean,
+  formStatus: number,
+): string {
+  if (storedStatus === 4) return 'Waiting for Approval';
+  if (storedStatus === 3) return 'Processing Payment';
+  if (isEditing && formStatus === 2) return 'Save Advert';
+  return 'Publish Advert';
+}
+
+/** The one advert form, creating or editing. */
+export class CreateAdvertScene
+  extends Component<CreateAdvertSceneProps, SceneState>
+  implements FormHost
+{
+  override state: SceneState = {
+    contentActive: false,
+    isSaving: false,
+    submitButtonLoading: false,
+    saveDraftButtonLoading: false,
+    scrollEnabled: true,
+    messageSeen: false,
+  };
+
+  private formik = createRef<FormikProps<AdvertFormValues>>();
+  private place = createRef<LocafindAutocomplete>();
+  private scroll = createRef<KeyboardAwareScrollViewHandle>();
+  private fade = new Animated.Value(0);
+  private analytics = new AnalyticsManager();
+  private swipeGroup = new SwipeRowGroup();
+  private unsubscribers: Array<() => void> = [];
+  private timers: Array<ReturnType<typeof setTimeout>> = [];
+  private mounted = false;
+  private publishing: boolean | undefined = undefined;
+  private visibleErrors = new Set<string>();
+  private shownPublishModal = false;
+  private locationLastShown = 0;
+  private predictions: LocafindRow[] = [];
+  private selectedLocation: boolean;
+  private targetResult: LocafindRow | null = null;
+  private pressed = false;
+  private locationRowY = 0;
+  private readonly listId: string;
+  private readonly initialValues: AdvertFormValues;
+
+  constructor(props: CreateAdvertSceneProps) {
+    super(props);
+    // One staged list for the whole life of the form, whatever id a create brings.
+    this.listId = props.isEditing && props.advertId ? props.advertId : 'new';
+    this.initialValues = initialFormValues(
+      props.isEditing ? props.advert : undefined,
+      props.options,
+    );
+    this.selectedLocation = props.isEditing === true;
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.unsubscribers.push(appEventBus.on('clearLoadingState', () => this.clearSaving()));
+    const subscription = Navigation.events().registerComponentListener(
+      { componentDidAppear: () => void this.onAppear() },
+      this.props.componentId,
+    );
+    this.unsubscribers.push(() => subscription.remove());
+    void keyValueStorage.getItem(LOCATION_NOTICE_KEY).then(
+      (value) => this.later(200, () => this.activate(value === 'true')),
+      () => this.later(200, () => this.activate(false)),
+    );
+    const { advert } = this.props;
+    const media = Array.isArray(advert?.media)
+      ? (advert.media as Array<Record<string, unknown>>)
+      : [];
+    if (this.props.isEditing && advert?.id && media.length > 0) {
+      this.props.actions.updateMedia(
+        String(advert.id),
+        media.map(
+          (item) =>
+            ({
+              ...item,
+              uri: item.localSource
+                ? `file:///${String(item.localSource)}`
+                : advertMediaUrl(String(item.fileName)),
+              name: item.fileName,
+              uploaded: true,
+            }) as unknown as TempMediaItem,
+        ),
+      );
+    }
+  }
+
+  override shouldComponentUpdate(next: CreateAdvertSceneProps, nextState: SceneState): boolean {
+    if (nextState !== this.state) return true;
+    const text = (p: CreateAdvertSceneProps) =>
+      JSON.stringify([p.options, p.media, p.queue, p.advert]);
+    return text(next) !== text(this.props);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    for (const off of this.unsubscribers) off();
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  private later(ms: number, run: () => void): void {
+    this.timers.push(
+      setTimeout(() => {
+        if (this.mounted) run();
+      }, ms),
+    );
+  }
+
+  private activate(seen: boolean): void {
+    this.setState({ contentActive: true, messageSeen: seen });
+    Animated.timing(this.fade, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }
+
+  private async onAppear(): Promise<void> {
+    void this.analytics.onTrackScreen('Create Advert Scene');
+    if (this.locationLastShown && Date.now() - this.locationLastShown > NOTICE_REARM_MS) {
+      const value = await keyValueStorage.getItem(LOCATION_NOTICE_KEY).catch(() => null);
+      if (this.mounted) this.setState({ messageSeen: value === 'true' });
+    }
+    if (!(await isOnline())) {
+      showAlertModal({
+        type: 'success',
+        title: 'You are offline.',
+        message: 'Any changes wont be saved!',
+        buttons: [
+          { label: 'Okay', isCloseButton: true },
+          { label: 'Close', type: 'secondary', isCloseButton: true },
+        ],
+      });
+      return;
+    }
+    if (this.props.showPublishModal && !this.shownPublishModal) {
+      showAlertModal({
+        type: 'success',
+        title: 'Confirm Details',
+        message:
+          'Please double check that you’re happy with everything before publishing your advert',
+        buttons: [{ label: 'Close', isCloseButton: true }],
+        onClosed: () => {
+          this.shownPublishModal = true;
+        },
+      });
+    }
+  }
+
+  // FormHost
+
+  values(): AdvertFormValues {
+    return this.formik.current?.values ?? this.initialValues;
+  }
+  setValue<K extends keyof AdvertFormValues>(key: K, value: AdvertFormValues[K]): void {
+    void this.formik.current?.setFieldValue(key, value, false);
+  }
+  isEditing(): boolean {
+    return this.props.isEditing === true;
+  }
+  isPublishing(): boolean {
+    return this.publishing === true;
+  }
+  storedAdvert(): StoreAdvert | undefined {
+    return this.props.isEditing ? this.props.advert : undefined;
+  }
+  mediaListId(): string {
+    return this.listId;
+  }
+  media(): TempMediaItem[] {
+    return store.getState().media.list[this.listId] ?? [];
+  }
+  uploadQueue(): Record<string, UploadQueueEntry> {
+    return store.getState().media.queue[this.listId] ?? {};
+  }
+  ownerId(): string | undefined {
+    return this.props.user?.profile?.id ?? this.props.user?.id;
+  }
+  noPaymentMessage(): NoPaymentMessage {
+    return this.props.noPaymentMessage;
+  }
+  setSaving(flags: SavingFlags): void {
+    if (this.mounted) this.setState(flags as SceneState);
+  }
+  clearSaving(): void {
+    this.setSaving({ isSaving: false, submitButtonLoading: false, saveDraftButtonLoading: false });
+  }
+  close(options?: { onClose?: () => void }): void {
+    this.props.close(options);
+  }
+  resetAdvertForm(): void {
+    if (!this.props.isEditing) this.props.actions.clearMedia('new');
+  }
+  popForm(): void {
+    Navigation.pop(this.props.componentId).catch(() => undefined);
+  }
+  updateAdvert(advert: StoreAdvert): void {
+    this.props.actions.updateAdvert(advert, false);
+  }
+  showErrorModal({ title, message, showEmail, showClearPending }: ErrorModalOptions): void {
+    if (this.visibleErrors.has(message)) return;
+    this.visibleErrors.add(message);
+    const buttons = [];
+    if (showEmail) {
+      buttons.push({
+        label: 'Contact Support',
+        type: 'secondary' as const,
+        isCloseButton: true,
+        onPress: () =>
+          contactUs({
+            section: 'create_advert',
+            subject: 'Problem publishing an advert.',
+            body: '',
+          }),
+      });
+    }
+    if (showClearPending) {
+      buttons.push({
+        label: 'Clear Pending Purchases',
+        type: 'secondary' as const,
+        isCloseButton: true,
+        onPress: () => clearPendingPurchases(),
+      });
+    }
+    buttons.push({
+      label: 'Close',
+      isCloseButton: true,
+      onPress: () => {
+        this.visibleErrors.delete(message);
+      },
+    });
+    showAlertModal({ type: 'error', title, message, buttons });
+  }
+
+  // Checks and actions
+
+  private async checkThen(action: () => void | Promise<void>): Promise<void> {
+    const formik = this.formik.current;
+    if (!formik) return;
+    const touched = Object.fromEntries(TOUCHED_BEFORE_ACTION.map((k) => [k, true]));
+    await formik.setTouched(touched, false);
+    await formik.validateForm();
+    const valid = await advertFormSchema.isValid(formik.values);
+    if (!valid) {
+      showAlertModal({
+        type: 'success',
+        title: 'You have some errors',
+        message: 'Please check all the fields have been filled in',
+        buttons: [{ label: 'Close', isCloseButton: true }],
+      });
+      this.clearSaving();
+      return;
+    }
+    await action();
+  }
+
+  private submit = () => this.checkThen(() => submitAdvert(this, this.values()));
+
+  private onPreview = () => {
+    if (this.state.isSaving) return;
+    Keyboard.dismiss();
+    void this.checkThen(async () => {
+      const values = this.values();
+      const { options } = this.props;
+      const find = (list: Array<{ id: string; label: string }>, id: string) => ({
+        id,
+        label: list.find((e) => e.id === id)?.label ?? '',
+      });
+      const media = this.media().map((item) => {
+        const base = {
+          id: item.id,
+          fileName: item.fileName,
+          width: item.width,
+          height: item.height,
+          type: 'image',
+          localSource: item.path,
+        };
+        return isVideoFile(item.fileName)
+          ? {
+              ...base,
+              type: 'video',
+              localThumbnailUrl: item.localThumbnailUrl,
+              thumbnail: item.thumbnail,
+            }
+          : base;
+      });
+      await store.dispatch(
+        setAdvertPreview({
+          headline: values.headline,
+          price: values.price,
+          saleTypeId: values.saleTypeId,
+          age: values.age,
+          height: values.height,
+          breed: values.breed,
+          disciplines: values.disciplines,
+          description: values.description,
+          location: values.location,
+          formattedLocation: values.formattedLocation,
+          coords: values.coords || undefined,
+          typeId: values.typeId,
+          contactBy: values.contactBy,
+          isPOA: values.isPOA,
+          media,
+          colour: find(options.colours, values.colourId),
+          gender: find(options.genders, values.genderId),
+          type: find(options.types, values.typeId),
+          saleType: find(options.saleTypes, values.saleTypeId),
+          seller: { ...(this.props.user?.profile ?? {}) },
+        }),
+      );
+      await Navigation.push(this.props.componentId, {
+        component: {
+          name: 'advert.display',
+          passProps: { isPreview: true, advertId: 'preview', advertPath: 'adverts.preview' },
+        },
+      });
+    });
+  };
+
+  private onSaveAdvert = async () => {
+    if (this.state.isSaving) return;
+    if (!(await isOnline())) {
+      offlineAlert('You need to be online to save this advert', () => void this.onSaveAdvert());
+      return;
+    }
+    this.setState({ saveDraftButtonLoading: true, isSaving: true });
+    this.setValue('status', 2);
+    this.publishing = false;
+    await this.submit();
+  };
+
+  private onPublish = async () => {
+    if (this.state.isSaving) return;
+    this.setState({ submitButtonLoading: true, isSaving: true });
+    await this.publishWhenOnline();
+  };
+
+  private async publishWhenOnline(): Promise<void> {
+    if (!(await isOnline())) {
+      offlineAlert(
+        'You need to be online to save this advert.',
+        () => void this.publishWhenOnline(),
+        () => this.clearSaving(),
+      );
+      return;
+    }
+    const { status } = this.values();
+    const onClose = () => this.setSaving({ submitButtonLoading: false, isSaving: false });
+    if (status === 4) {
+      showAwatingApprovalModal({ onClose });
+      return;
+    }
+    if (status === 3) {
+      showPaymentProcessingModal({ onClose });
+      return;
+    }
+    if (!this.props.isEditing || status === 1) this.publishing = true;
+    await this.submit();
+  }
+
+  private onSaveDraftSwitch = (on: boolean) => {
+    if (this.state.isSaving) return;
+    const before = this.values().status;
+    this.setValue('status', on ? 2 : 1);
+    if (before === 2) {
+      this.publishing = true;
+      showAlertModal({
+        type: 'success',
+        title: 'Live Advert',
+        message: 'This will make the advert live.',
+        buttons: [{ label: 'Okay', isCloseButton: true }],
+      });
+    } else {
+      this.publishing = false;
+      showAlertModal({
+        type: 'success',
+        title: 'Unpublish Advert',
+        message: 'This will remove the live advert.',
+        buttons: [{ label: 'Okay', isCloseButton: true }],
+      });
+    }
+  };
+
+  private onSoldToggle = async (): Promise<void> => {
+    if (this.state.isSaving) return;
+    let online = false;
+    try {
+      online = (await reachability.fetch()).isConnected === true;
+    } catch {
+      online = false;
+    }
+    if (!online) {
+      showAlertModal({
+        type: 'success',
+        title: 'You are offline.',
+        message: 'You need to be online to mark as sold',
+        buttons: [
+          {
+            label: 'Try again',
+            isCloseButton: true,
+            onPress: () => this.later(1000, () => void this.onSoldToggle()),
+          },
+          { label: 'Close', isCloseButton: true },
+        ],
+      });
+      return;
+    }
+    const sold = !!this.values().soldAt;
+    showAlertModal({
+      type: 'success',
+      title: sold ? 'Are you sure?' : 'Are you sure you want to mark as sold?',
+      message: sold
+        ? 'This will make your advert available to the public'
+        : 'Your advert will be public for 2 days before being removed from the marketplace',
+      buttons: [
+        {
+          label: sold ? 'Repost Advert' : 'Mark as Sold',
+          isCloseButton: true,
+          onPress: () => this.setValue('soldAt', sold ? null : new Date().toISOString()),
+        },
+        { label: 'Close', type: 'secondary', isCloseButton: true },
+      ],
+    });
+  };
+
+  // Location
+
+  private checkPredictionMatched(text: string): void {
+    const wanted = text.toLowerCase().replace(/[^a-z0-9]/g, '');
+    for (const row of this.predictions) {
+      if (
+        String(row.description ?? '')
+          .toLowerCase()
+          .replace(/[^a-z0-9]/g, '') === wanted
+      ) {
+        this.selectedLocation = true;
+        this.targetResult = row;
+      }
+    }
+  }
+
+  private clearPlace(): void {
+    for (const key of ['formattedLocation', 'location', 'exactCoords', 'coords'] as const) {
+      this.setValue(key, '');
+    }
+  }
+
+  onPlaceText = (text: string) => {
+    this.pressed = false;
+    this.selectedLocation = false;
+    this.checkPredictionMatched(text);
+  };
+
+  onPredictions = (rows: LocafindRow[], text: string) => {
+    this.predictions = rows;
+    this.checkPredictionMatched(text);
+  };
+
+  onPlaceFocus = (text: string) => {
+    if (this.state.isSaving) return;
+    this.scroll.current?.scrollToPosition(0, this.locationRowY, true);
+    this.checkPredictionMatched(text);
+    this.pressed = true;
+  };
+
+  onPlaceBlur = () => {
+    const field = this.place.current;
+    if (!this.pressed) {
+      if (this.selectedLocation && this.targetResult) {
+        field?._onPress(this.targetResult);
+      } else {
+        field?.setAddressText('');
+        field?._onChangeText('');
+        this.clearPlace();
+      }
+    }
+    this.pressed = false;
+    field?.setState({ listViewDisplayed: false });
+  };
+
+  onPlacePress = (row: LocafindRow, details: unknown) => {
+    if (this.state.isSaving) return;
+    this.pressed = true;
+    if (row.isPinLocation) {
+      void this.openMapPicker();
+      return;
+    }
+    if (details) void this.resolve(details as GeocodeResult);
+  };
+
+  /** Sets the four location values from a place; a town that cannot be placed clears them. */
+  async resolve(details: GeocodeResult): Promise<void> {
+    const place = resolvePlace(details);
+    if (!place) return;
+    const formik = this.formik.current;
+    await formik?.setFieldValue('exactCoords', place.exactCoords, true);
+    await formik?.setFieldValue('location', place.location, true);
+    await formik?.setFieldValue('formattedLocation', place.formattedLocation, true);
+    const point = place.townQuery ? await townPoint(place.townQuery) : null;
+    if (!this.mounted) return;
+    if (!point) {
+      // Without the town's point the advert would pair this place with an older one.
+      this.place.current?.setAddressText('');
+      this.clearPlace();
+      void formik?.setFieldTouched('location', true, true);
+      return;
+    }
+    await formik?.setFieldValue('coords', point, true);
+  }
+
+  private async openMapPicker(): Promise<void> {
+    const exact = this.values().exactCoords;
+    let start: { lat: number; lon: number } | null = exact || null;
+    if (!start) {
+      try {
+        const position = await deviceLocation.getCurrentPosition(
+          Platform.OS === 'ios'
+            ? { enableHighAccuracy: false, timeout: 20000, maximumAge: 1000 }
+            : { enableHighAccuracy: true, timeout: 20000 },
+        );
+        start = { lat: position.coords.latitude, lon: position.coords.longitude };
+      } catch (error) {
+        handoffs.alert(error instanceof Error ? error.message : String(error));
+        return;
+      }
+    }
+    await Navigation.push(this.props.componentId, {
+      component: {
+        name: 'advert.map',
+        passProps: {
+          isPicker: true,
+          lat: start.lat,
+          lng: start.lon,
+          latDelta: 0.006,
+          lngDelta: 0.006,
+          sourceLat: start.lat,
+          sourceLng: start.lon,
+          setLocation: (point: { latitude: number; longitude: number }) =>
+            void this.onPinned(point),
+        },
+      },
+    });
+  }
+
+  private async onPinned({ latitude, longitude }: { latitude: number; longitude: number }) {
+    let result: GeocodeResult | undefined;
+    try {
+      result = (await geocoder.fromCoords(latitude, longitude)).results[0];
+    } catch {
+      result = undefined;
+    }
+    if (!result) {
+      showAlertModal({
+        type: 'success',
+        title: 'Couldn`t find your location ',
+        message: "Please try again or use the 'Pin Location' option",
+        buttons: [{ label: 'Close', isCloseButton: true }],
+      });
+      return;
+    }
+    const text = withoutStreetNumber(result);
+    const field = this.place.current;
+    field?.setAddressText(text);
+    this.selectedLocation = true;
+    this.pressed = true;
+    if (field) {
+      field.justPressed = false;
+      field._onBlur();
+    }
+    await this.resolve({ ...result, description: text, formatted_address: text });
+  }
+
+  private onLocationNotice = () => {
+    if (this.state.isSaving) return;
+    this.locationLastShown = Date.now();
+    const focus = () => this.place.current?.onFocus();
+    showAlertModal({
+      type: 'success',
+      title: 'Exact Location',
+      message:
+        'Please provide your exact location, we will never show your full address to other users',
+      buttons: [
+        {
+          label: 'Dont Show Again',
+          type: 'secondary',
+          isCloseButton: true,
+          onPress: () => {
+            this.setState({ messageSeen: true }, focus);
+            keyValueStorage.setItem(LOCATION_NOTICE_KEY, 'true').catch(() => undefined);
+          },
+        },
+        {
+          label: 'Close',
+          isCloseButton: true,
+          onPress: () => this.setState({ messageSeen: true }, focus),
+        },
+      ],
+    });
+  };
+
+  // Video links
+
+  private onAddVideo = () => {
+    if (this.state.isSaving) return;
+    showAlertModal({
+      type: 'success',
+      title: 'Enter YouTube URL',
+      message: 'Just copy and paste your YouTube Video URL below!',
+      textEntry: {
+        autoCapitalize: 'none',
+        autoComplete: 'off',
+        autoCorrect: false,
+        textContentType: 'URL',
+        testID: 'youtube-url-input',
+      },
+      buttons: [
+        {
+          label: 'Add Video',
+          isCloseButton: true,
+          onPress: ({ value }) => void this.addVideo(value),
+        },
+        { label: 'Cancel', type: 'secondary', isCloseButton: true },
+      ],
+    });
+  };
+
+  private async addVideo(text: string | undefined): Promise<void> {
+    if (!text) return;
+    const parsed = parseVideoLink(text);
+    if (!parsed) {
+      handoffs.alert('Please enter a valid YouTube URL');
+      return;
+    }
+    let link = null;
+    try {
+      link = await fetchVideoLink(parsed.id, parsed.isShort);
+    } catch {
+      link = null;
+    }
+    if (!link) {
+      handoffs.alert("Sorry, we can't find that video.");
+      return;
+    }
+    this.setValue('youTubeVideos', [...this.values().youTubeVideos, link]);
+  }
+
+  private removeVideo(id: string): void {
+    showAlertModal({
+      type: 'success',
+      title: 'Are you sure?',
+      message: 'This will remove the video from your advert',
+      buttons: [
+        {
+          label: 'Remove Video',
+          isCloseButton: true,
+          onPress: () =>
+            this.setValue(
+              'youTubeVideos',
+              this.values().youTubeVideos.filter((video) => video.id !== id),
+            ),
+        },
+        { label: 'Close', type: 'secondary', isCloseButton: true },
+      ],
+    });
+  }
+
+  // Contact preferences
+
+  private toggleContact(channel: string, on: boolean): void {
+    const list = this.values().contactBy.filter((c) => c !== channel);
+    this.setValue('contactBy', on ? [...list, channel] : list);
+  }
+
+  private renderForm = (formik: FormikProps<AdvertFormValues>) => {
+    const { values, errors, touched, setFieldValue, setFieldTouched } = formik;
+    const { options, isEditing, advert } = this.props;
+    const { isSaving } = this.state;
+    const error = (key: keyof AdvertFormValues) =>
+      touched[key] ? (errors[key] as string | undefined) : undefined;
+    const saleLabel = options.saleTypes.find((s) => s.id === values.saleTypeId)?.label;
+    const isLoan = saleLabel === 'Loan';
+    const hasPhone = !!this.props.user?.profile?.phone;
+    const typeTiles = options.types.map((t) => ({
+      ...t,
+      image: (Images.icons as Record<string, unknown>)[t.label.toLowerCase()] as number | undefined,
+    }));
+    const locationError = touched.location
+      ? ((errors.location ?? errors.coords ?? errors.exactCoords) as string | undefined)
+      : undefined;
+    const set = (key: keyof AdvertFormValues) => (value: unknown) =>
+      void setFieldValue(key, value, true);
+
+    const rows = (
+      <>
+        <View style={styles.row}>
+          <View style={styles.cell}>
+            <AdvertInput
+              label="Headline"
+              isBold
+              testID="headline"
+              maxLength={50}
+              returnKeyType="default"
+              value={values.headline}
+              editable={!isSaving}
+              error={error('headline')}
+              onChangeText={set('headline')}
+              onBlur={() => void setFieldTouched('headline', true)}
+            />
+          </View>
+        </View>
+        <View style={styles.row} testID="create-advert-container">
+          <View style={[styles.cell, styles.divider]} testID="create-advert-saletype">
+            <AdvertInput
+              label="Sale Type"
+              type="select"
+              options={SALE_TYPES}
+              value={values.saleTypeId}
+              disabled={isSaving}
+              error={error('saleTypeId')}
+              onValueChange={(id) => {
+                void setFieldValue('saleTypeId', Array.isArray(id) ? id[0] : id, true);
+                void setFieldValue('isFree', false, false);
+                void setFieldValue('isPOA', false, false);
+                void setFieldTouched('saleTypeId', true);
+              }}
+            />
+          </View>
+          <View style={styles.cell}>
+            <AdvertInput
+              label="Price"
+              type="currency"
+              testID="create-advert-price"
+              includePOA
+              toggleLabel={isLoan ? 'Free' : 'POA'}
+              toggledValue={isLoan ? values.isFree : values.isPOA}
+              value={values.price ?? ''}
+              editable={!isSaving && !values.isPOA && !values.isFree}
+              error={error('price')}
+              onChangeText={(text) => {
+                void setFieldValue('isFree', false, false);
+                void setFieldValue('isPOA', false, false);
+                void setFieldValue('price', text, true);
+              }}
+              onToggleChange={(on) => {
+                if (isLoan) {
+                  void setFieldValue('isFree', on, false);
+                  void setFieldValue('isPOA', false, false);
+                } else {
+                  void setFieldValue('isPOA', on, false);
+                  void setFieldValue('isFree', false, false);
+                }
+                if (on) void setFieldValue('price', null, true);
+              }}
+              onBlur={() => void setFieldTouched('price', true)}
+            />
+          </View>
+        </View>
+        <View style={styles.band} pointerEvents={isSaving ? 'none' : 'auto'}>
+          <TilePicker
+            options={typeTiles}
+            keyField="id"
+            selectedValue={values.typeId}
+            disabled={isSaving}
+            onSelect={(tile) => {
+              void setFieldValue('typeId', tile.id, true);
+              void setFieldValue('disciplines', [], true);
+            }}
+            testID="create-advert-type"
+          />
+        </View>
+        <View style={styles.row}>
+          <View style={[styles.cell, styles.divider]}>
+            <AdvertInput
+              label="Age (Years)"
+              type="age"
+              testID="create-advert-age"
+              value={values.age}
+              editable={!isSaving}
+              error={error('age')}
+              onChangeText={set('age')}
+              onBlur={() => void setFieldTouched('age', true)}
+            />
+          </View>
+          <View style={styles.cell}>
+            <AdvertInput
+              label="Height (hh)"
+              type="height"
+              testID="create-advert-height"
+              value={values.height}
+              editable={!isSaving}
+              error={error('height')}
+              onChangeText={set('height')}
+              onBlur={() => void setFieldTouched('height', true)}
+            />
+          </View>
+        </View>
+        <View style={styles.row}>
+          <View style={[styles.cell, styles.divider]} testID="create-advert-color">
+            <AdvertInput
+              label="Colour"
+              type="select"
+              options={options.colours}
+              value={values.colourId}
+              disabled={isSaving}
+              error={error('colourId')}
+              onValueChange={(id) =>
+                void setFieldValue('colourId', Array.isArray(id) ? id[0] : id, true)
+              }
+            />
+          </View>
+          <View style={styles.cell} testID="create-advert-gender">
+            <AdvertInput
+              label="Gender"
+              type="select"
+              options={options.genders}
+              value={values.genderId}
+              disabled={isSaving}
+              error={error('genderId')}
+              onValueChange={(id) =>
+                void setFieldValue('genderId', Array.isArray(id) ? id[0] : id, true)
+              }
+            />
+          </View>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.cell} testID="create-advert-breed">
+            <AdvertInput
+              label="Breed"
+              value={values.breed}
+              editable={!isSaving}
+              error={error('breed')}
+              onChangeText={set('breed')}
+            />
+          </View>
+        </View>
+        <View style={styles.row} testID="create-advert-container-two">
+          <View style={styles.cell} testID="create-advert-discipline">
+            <AdvertInput
+              label="Discipline"
+              type="multi-select"
+              multiline
+              options={options.disciplines[values.typeId] ?? []}
+              value={values.disciplines}
+              disabled={isSaving}
+              maxLimit={3}
+              maxLimitMessage={
+                'If you\'re horse fits more than 3 disciplines, select "All-Rounder"'
+              }
+              error={error('disciplines')}
+              onValueChange={(ids) =>
+                void setFieldValue('disciplines', Array.isArray(ids) ? ids : [ids], true)
+              }
+            />
+          </View>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.cell}>
+            <AdvertInput
+              label="Description"
+              testID="create-advert-description"
+              multiline
+              returnKeyType="default"
+              value={values.description}
+              editable={!isSaving}
+              error={error('description')}
+              onChangeText={set('description')}
+              onBlur={() => void setFieldTouched('description', true)}
+            />
+          </View>
+        </View>
+        <View
+          style={styles.row}
+          testID="create-advert-location"
+          onLayout={(event) => {
+            this.locationRowY = event.nativeEvent.layout.y;
+          }}
+        >
+          <View style={styles.cell}>
+            <LocafindAutocomplete
+              ref={this.place}
+              isRowScrollable={false}
+              error={locationError}
+              listViewDisplayed="auto"
+              fetchDetails
+              getDefaultValue={() => values.location}
+              editable={!isSaving}
+              currentLocation
+              nearbyPlacesAPI="None"
+              query={{ key: GOOGLE_API_KEY, ...PLACES_QUERY }}
+              enablePoweredByContainer
+              inputStyles={advertInputStyles}
+              textInputProps={{
+                editable: !isSaving,
+                onFocus: this.onPlaceFocus,
+                onBlur: this.onPlaceBlur,
+                onChangeText: this.onPlaceText,
+              }}
+              onPredictions={this.onPredictions}
+              onPress={this.onPlacePress}
+            />
+            {!this.state.messageSeen ? (
+              <TouchableOpacity
+                style={styles.noticeCover}
+                testID="location-notice-cover"
+                disabled={isSaving}
+                onPress={this.onLocationNotice}
+              />
+            ) : null}
+          </View>
+        </View>
+        <SwipeRowGroupProvider value={this.swipeGroup}>
+          <SortableList
+            data={values.youTubeVideos}
+            keyExtractor={(video) => video.id}
+            rowHeight={VIDEO_ROW_HEIGHT}
+            testID="video-links"
+            onDragBegin={() => this.setState({ scrollEnabled: false })}
+            onDragEnd={(data) => {
+              this.setValue('youTubeVideos', data);
+              this.setState({ scrollEnabled: true });
+            }}
+            renderItem={({ item, isActive }) => (
+              <SwipeRow
+                testID={`video-row-${item.id}`}
+                disabled={this.state.submitButtonLoading}
+                buttons={
+                  <TouchableOpacity
+                    style={styles.removeButton}
+                    testID={`video-remove-${item.id}`}
+                    onPress={() => this.removeVideo(item.id)}
+                  >
+                    <Image source={Images.icons.remove} style={styles.removeIcon} />
+                  </TouchableOpacity>
+                }
+              >
+                <View style={[styles.videoRow, isActive ? styles.videoRowActive : null]}>
+                  <Image
+                    source={{ uri: `${VIDEO_STILLS_URL}/vi/${item.id}/0.jpg` }}
+                    style={styles.videoStill}
+                  />
+                  <Text numberOfLines={3} style={styles.videoTitle}>
+                    {item.title}
+                  </Text>
+                </View>
+              </SwipeRow>
+            )}
+          />
+        </SwipeRowGroupProvider>
+        <View style={styles.section}>
+          <Text style={styles.label}>Media</Text>
+          <Button
+            label={Platform.OS === 'android' ? 'Gallery' : 'Photo Library'}
+            type="secondary"
+            testID="create-advert-media"
+            onPress={() => {
+              if (isSaving) return;
+              void Navigation.push(this.props.componentId, {
+                component: { name: 'advert.media', passProps: { listId: this.listId } },
+              });
+            }}
+          />
+        </View>
+        <View style={styles.section}>
+          <Button
+            label="Add YouTube Video (Max 3)"
+            type="secondary"
+            testID="create-advert-add-video"
+            disabled={isSaving || values.youTubeVideos.length >= MAX_VIDEOS}
+            onPress={this.onAddVideo}
+          />
+        </View>
+        <View style={styles.section}>
+          <Text style={styles.label}>Contact Preferences</Text>
+          <TouchableOpacity
+            activeOpacity={1}
+            style={[styles.switchRow, hasPhone ? null : styles.dimmed]}
+            testID="contact-phone-row"
+            onPress={() => {
+              if (hasPhone) return;
+              showAlertModal({
+                type: 'success',
+                title: 'Add a phone number',
+                message: 'You need to add your phone number to your profile',
+                buttons: [{ label: 'Close', isCloseButton: true }],
+              });
+            }}
+          >
+            <Text style={styles.switchLabel}>Show Phone Number</Text>
+            <Switch
+              testID="contact-phone"
+              disabled={!hasPhone}
+              value={hasPhone && values.contactBy.includes('phone')}
+              onValueChange={(on) => this.toggleContact('phone', on)}
+            />
+          </TouchableOpacity>
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>Show Email Address</Text>
+            <Switch
+              testID="contact-email"
+              value={values.contactBy.includes('email')}
+              onValueChange={(on) => this.toggleContact('email', on)}
+            />
+          </View>
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>Mobile App Chat</Text>
+            <Switch
+              testID="contact-chat"
+              value={values.contactBy.includes('chat')}
+              onValueChange={(on) => this.toggleContact('chat', on)}
+            />
+          </View>
+        </View>
+        <View style={styles.buttonRow}>
+          <View style={styles.rowButton}>
+            <Button
+              label="Preview Advert"
+              type="secondary"
+              testID="create-advert-preview"
+              onPress={this.onPreview}
+            />
+          </View>
+          {!isEditing ? (
+            <View style={[styles.rowButton, styles.rowGap]}>
+              <Button
+                label="Save Advert"
+                type="secondary"
+                testID="create-advert-save"
+                loading={this.state.saveDraftButtonLoading}
+                loadingColor={Colors.darkGrey}
+                onPress={() => void this.onSaveAdvert()}
+              />
+            </View>
+          ) : null}
+        </View>
+        {isEditing ? (
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>Save Draft</Text>
+            <Switch
+              testID="create-advert-save-draft"
+              disabled={isSaving}
+              value={values.status === 2}
+              onValueChange={this.onSaveDraftSwitch}
+            />
+          </View>
+        ) : null}
+        <View style={styles.section}>
+          <Button
+            label={publishLabel(advert?.status, isEditing === true, values.status)}
+            testID="create-advert-publish"
+            loading={this.state.submitButtonLoading}
+            onPress={() => void this.onPublish()}
+          />
+        </View>
+        {isEditing ? (
+          <View style={styles.section}>
+            <Button
+              label={values.soldAt ? 'Repost Advert' : 'Mark as Sold'}
+              type="secondary"
+              testID="create-advert-sold"
+              onPress={() => void this.onSoldToggle()}
+            />
+          </View>
+        ) : null}
+      </>
+    );
+
+    return (
+      <KeyboardAwareScrollView
+        ref={this.scroll}
+        style={styles.page}
+        scrollEnabled={this.state.scrollEnabled}
+        keyboardShouldPersistTaps="handled"
+        testID="create-advert-form"
+        {...(Platform.OS === 'ios' ? { extraScrollHeight: 100, contentInset: { top: 60 } } : {})}
+      >
+        {rows}
+      </KeyboardAwareScrollView>
+    );
+  };
+
+  override render() {
+    if (!this.state.contentActive) {
+      return (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" />
+        </View>
+      );
+    }
+    return (
+      <Animated.View style={[styles.page, { opacity: this.fade }]}>
+        <Formik<AdvertFormValues>
+          innerRef={this.formik}
+          initialValues={this.initialValues}
+          validationSchema={advertFormSchema}
+          validateOnChange
+          validateOnBlur
+          onSubmit={() => undefined}
+        >
+          {this.renderForm}
+        </Formik>
+      </Animated.View>
+    );
+  }
+}
+
+export const createAdvertOptions: Options = {
+  layout: { backgroundColor: Colors.white, componentBackgroundColor: Colors.white },
+  topBar: { title: { text: 'Create Advert' }, background: { color: Colors.white } },
+  bottomTabs: { visible: false },
+};
