@@ -5,19 +5,16 @@ import { openApp } from './harness';
 
 const APP_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.[a-z0-9]+$/;
 
-type DevWindow = Window & {
-  paddixDev: { openScene(sceneId: string, passProps: object): Promise<string> };
-  picked?: { latitude: number; longitude: number }[];
-};
-
-/** Past the first-run screens to the Browse tab. */
-async function toBrowse(page: Page) {
+/** Past the first-run screens to the advert form of the Advertise tab. */
+async function toAdvertForm(page: Page) {
   // The test runner names functions through a helper the page lacks.
   await page.evaluate('window.__name = (fn) => fn');
   await page.getByTestId('BROWSE_TAB_BAR_BUTTON').waitFor({ state: 'attached', timeout: 15000 });
   await page.getByTestId('placeholder-auth.onboarding-close').click({ timeout: 15000 });
   await page.getByTestId('push-notifications-permission-button').click();
   await page.getByTestId('push-notifications-permission-screen').waitFor({ state: 'detached' });
+  await page.getByTestId('ADVERTISE_TAB_BAR_BUTTON').click();
+  await page.getByTestId('create-advert-form').last().waitFor();
 }
 
 /** Files made in the page: a wide picture and a short recorded video. */
@@ -106,11 +103,9 @@ test('a seller adds two photos and a video, they upload under app-made names, th
     if (request.method() === 'PUT' && match) uploads.push(decodeURIComponent(match[1]!));
   });
   try {
-    await toBrowse(page);
+    await toAdvertForm(page);
     const files = await makeFiles(page);
-    await page.evaluate(() =>
-      (window as unknown as DevWindow).paddixDev.openScene('advert.media', { listId: 'new' }),
-    );
+    await page.getByTestId('create-advert-media').last().click();
     await page.getByText('Media Guidelines').waitFor();
 
     await pick(page, 'Add Image', {
@@ -196,32 +191,45 @@ test('a seller adds two photos and a video, they upload under app-made names, th
   }
 });
 
-test('the map picker hands back the centre after a pan', async () => {
+test("the form's pin opens the map picker, which hands back the centre after a pan", async () => {
   const app = await openApp();
   const { page } = app;
   try {
-    await toBrowse(page);
-    await page.evaluate(() => {
-      const win = window as unknown as DevWindow;
-      win.picked = [];
-      return win.paddixDev.openScene('advert.map', {
-        lat: 51.5,
-        lng: -0.12,
-        latDelta: 0.006,
-        lngDelta: 0.006,
-        isPicker: true,
-        setLocation: (point: { latitude: number; longitude: number }) => win.picked!.push(point),
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 51.5, longitude: -0.12 });
+    await toAdvertForm(page);
+    await page.getByTestId('location-notice-cover').last().click();
+    await page.getByTestId('alert-modal').getByText('Close', { exact: true }).click();
+    await page.getByTestId('alert-modal').waitFor({ state: 'detached' });
+    const input = page.locator('[data-testid="create-advert-location"] input').last();
+    await input.click();
+    // A finger's tap, which leaves the text field focused (a mouse press would blur it first).
+    await page
+      .getByTestId('autocomplete-pin-location')
+      .last()
+      .evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        const at = {
+          bubbles: true,
+          cancelable: true,
+          clientX: box.left + 5,
+          clientY: box.top + 5,
+          pointerId: 1,
+          pointerType: 'touch',
+          isPrimary: true,
+          button: 0,
+        };
+        row.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1 }));
+        row.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
+        row.dispatchEvent(new PointerEvent('pointerup', at));
+        row.dispatchEvent(new MouseEvent('mouseup', at));
+        row.dispatchEvent(new MouseEvent('click', at));
       });
-    });
-    const picture = page.getByTestId('map-picture');
-    await picture.waitFor();
-    await page.waitForFunction(() => {
-      const img = document.querySelector(
-        '[data-testid="map-picture"] img, img[data-testid="map-picture"]',
-      );
-      return img === null || (img as HTMLImageElement).complete;
-    });
+    await page.getByTestId('map-scene').waitFor({ timeout: 10000 });
+    await page.getByTestId('map-picture').waitFor();
     assert.equal(await page.getByTestId('map-marker').count(), 1);
+    assert.equal(await page.getByText('Set Location').count(), 1);
+
     const map = (await page.getByTestId('map-view').boundingBox())!;
     const cx = map.x + map.width / 2;
     const cy = map.y + map.height / 2;
@@ -229,13 +237,24 @@ test('the map picker hands back the centre after a pan', async () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(cx - 10 * step, cy - 5 * step);
     await page.mouse.up();
+    // The reverse geocoding of the point that comes back is watched on the wire.
+    const geocoded = page.waitForRequest((request) => request.url().includes('latlng='));
     await page.getByText('Set Location').click();
     await page.getByTestId('map-scene').waitFor({ state: 'detached' });
-    const picked = await page.evaluate(() => (window as unknown as DevWindow).picked);
-    assert.equal(picked?.length, 1);
-    // Dragging the ground up and left brings the point south-east of it to the centre.
-    assert.ok(picked![0]!.longitude > -0.12, JSON.stringify(picked));
-    assert.ok(picked![0]!.latitude < 51.5, JSON.stringify(picked));
+    const latlng = new URL((await geocoded).url()).searchParams.get('latlng')!;
+    const [lat, lng] = latlng.split(',').map(Number) as [number, number];
+    // Dragging the ground up and left brings a point south-east of the start to the centre.
+    assert.ok(lng > -0.12 && lng < -0.1, latlng);
+    assert.ok(lat < 51.5 && lat > 51.49, latlng);
+    await page.waitForFunction(
+      () => {
+        const inputs = document.querySelectorAll('[data-testid="create-advert-location"] input');
+        const last = inputs[inputs.length - 1] as HTMLInputElement | undefined;
+        return Boolean(last && last.value.trim() !== '');
+      },
+      undefined,
+      { timeout: 10000 },
+    );
   } finally {
     await app.close();
   }

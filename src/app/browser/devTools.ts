@@ -1,14 +1,7 @@
 import { memoryNotifications } from '../../platform/notifications';
 import { memoryPurchases, PurchaseErrorCode, type Purchase } from '../../platform/purchases';
 import { memoryQuickActions } from '../../platform/quickActions';
-import {
-  Navigation,
-  type LayoutComponent,
-  type SceneId,
-  type SceneProps,
-} from '../../platform/navigation';
 import { QUICK_ACTION_TYPES } from '../quickActions';
-import { BROWSE_STACK_ID } from '../tabs';
 
 /**
  * The phone's store and home-screen shortcuts do not exist in a browser: these drive their
@@ -48,16 +41,6 @@ export const devTools = {
   /** A press on a notification, with or without a conversation to open. */
   pressNotification(data: Record<string, unknown> = {}): Promise<void> {
     return memoryNotifications.press(data);
-  },
-  /** Pushes a screen onto a stack (Browse's unless named), for screens no button reaches yet. */
-  openScene<K extends SceneId>(
-    sceneId: K,
-    passProps: SceneProps[K],
-    stackId: string = BROWSE_STACK_ID,
-  ): Promise<string> {
-    return Navigation.push(stackId, {
-      component: { name: sceneId, passProps } as LayoutComponent,
-    });
   },
 };
 
