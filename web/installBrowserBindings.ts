@@ -25,7 +25,12 @@ import { errorReportingService, createBrowserErrorReporting } from '../src/platf
 import { crashReportingService, createBrowserCrashReporting } from '../src/platform/crashReporting';
 import { cloudService } from '../src/platform/cloud';
 import { createDevServerCloud } from '../src/platform/cloudDevServer';
-import { MAPS_API_URL, PLACES_API_URL, SERVER_URL } from '../src/config';
+import { GOOGLE_API_KEY, MAPS_API_URL, PLACES_API_URL, SERVER_URL } from '../src/config';
+import { mediaPickerService } from '../src/platform/mediaPicker';
+import { mediaInfoService } from '../src/platform/mediaInfo';
+import { createBrowserMediaInfo, createBrowserMediaPicker } from '../src/platform/mediaBrowser';
+import { createPickedFileRegistry } from '../src/platform/pickedFiles';
+import { configureMapPictures } from '../src/platform/widgets';
 import { notificationsService, memoryNotifications } from '../src/platform/notifications';
 import { createBrowserNotifications, type NotificationApi } from '../src/app/browser';
 
@@ -37,9 +42,15 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
   reachabilityService.install(createBrowserReachability(win));
   appStateService.install(createBrowserAppState(win.document));
   randomService.install(createBrowserRandom(win.crypto));
+  // Picked files are object URLs; their paths read through the same registry.
+  const pickedFiles = createPickedFileRegistry(win.URL);
+  mediaPickerService.install(createBrowserMediaPicker(win, pickedFiles));
+  mediaInfoService.install(createBrowserMediaInfo(win, pickedFiles));
+  configureMapPictures(MAPS_API_URL, GOOGLE_API_KEY);
   httpService.install(
     createBrowserHttp({
-      fetch: win.fetch.bind(win),
+      fetch: (input, init) =>
+        win.fetch(typeof input === 'string' ? pickedFiles.resolve(input) : input, init),
       AbortController: win.AbortController,
       setTimeout: (fn, ms) => win.setTimeout(fn, ms),
       clearTimeout: (handle) => win.clearTimeout(handle as number),

@@ -23,6 +23,8 @@ export interface GalleryVideo {
   height?: number | null;
   duration?: number | null;
   thumbnail?: string | null;
+  /** A still made on the phone, for media not yet in a folder. */
+  localThumbnailUrl?: string | null;
 }
 
 /**
@@ -49,6 +51,9 @@ export function galleryVideoOf(item: GalleryItem, mediaUrl?: string): GalleryVid
     height: item.height,
     duration: item.duration,
     thumbnail: item.thumbnail,
+    ...(typeof item.localThumbnailUrl === 'string'
+      ? { localThumbnailUrl: item.localThumbnailUrl }
+      : {}),
   };
 }
 

@@ -14,6 +14,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         props,
         seeks: [],
         mounted: true,
+        progress: (currentTime) => created.props.onProgress?.({ currentTime }),
         end: () => created.props.onEnd?.(),
       };
       entry.current = created;

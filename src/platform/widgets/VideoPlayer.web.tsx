@@ -9,8 +9,10 @@ const FIT = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
 /** The browser's own video element, inline and without its controls. */
 export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
   function VideoPlayer(props, ref) {
-    const { source, muted = false, paused = false, poster, resizeMode = 'cover', onEnd } = props;
+    const { source, muted = false, paused = false, poster, resizeMode = 'cover' } = props;
     const video = useRef<HTMLVideoElement | null>(null);
+    const latest = useRef(props);
+    latest.current = props;
     useImperativeHandle(
       ref,
       () => ({
@@ -32,7 +34,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       else element.play()?.catch(() => undefined);
     }, [paused, source.uri]);
     return (
-      <View style={[styles.box, props.style]} testID={props.testID}>
+      <View style={[styles.box, props.style]} testID={props.testID ?? 'video-player'}>
         {React.createElement('video', {
           ref: video,
           src: source.uri,
@@ -41,7 +43,9 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
           playsInline: true,
           preload: 'metadata',
           controls: false,
-          onEnded: () => onEnd?.(),
+          onTimeUpdate: (event: { currentTarget: HTMLVideoElement }) =>
+            latest.current.onProgress?.({ currentTime: event.currentTarget.currentTime }),
+          onEnded: () => latest.current.onEnd?.(),
           style: { width: '100%', height: '100%', objectFit: FIT[resizeMode], display: 'block' },
         })}
       </View>

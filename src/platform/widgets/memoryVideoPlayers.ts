@@ -8,6 +8,8 @@ export interface MemoryVideoPlayerEntry {
   /** Every seek, in order. */
   seeks: number[];
   mounted: boolean;
+  /** The video reports that it has played to `currentTime` seconds. */
+  progress(currentTime: number): void;
   /** The video reaches its end. */
   end(): void;
 }

@@ -12,6 +12,8 @@ export interface VideoPlayerProps {
   poster?: string;
   posterResizeMode?: VideoResizeMode;
   resizeMode?: VideoResizeMode;
+  /** The current time, in seconds, as playing goes on. */
+  onProgress?: (progress: { currentTime: number }) => void;
   /** Called once each time the video reaches its end. */
   onEnd?: () => void;
   style?: StyleProp<ViewStyle>;

@@ -1,3 +1,2 @@
-import { scenePlaceholder } from '../../../components';
-
-export const MapScene = scenePlaceholder('advert.map');
+export { MapScene, DEFAULT_LAT_DELTA, DEFAULT_LNG_DELTA } from './MapScene';
+export type { MapSceneProps, PickedLocation } from './sceneProps';

@@ -1,0 +1,7 @@
+export {
+  SwiperVideoComponent,
+  VideoSlider,
+  formatTime,
+  CONTROLS_HIDE_MS,
+} from './SwiperVideoComponent';
+export type { VideoSliderProps } from './SwiperVideoComponent';
