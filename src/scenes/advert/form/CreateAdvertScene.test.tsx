@@ -161,14 +161,19 @@ describe('a new form', () => {
   });
 
   it('a sale type picked from the list shows no "Required" under it', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const scene = await openForm();
-    expect(screen.queryByText('Required')).toBeNull();
-    await fireEvent.press(screen.getByText('Sale Type'));
-    await act(async () => memorySingleChoiceDialog.choose(SALE));
-    await flush();
-    expect(scene.formik.current.values.saleTypeId).toBe(SALE);
-    expect(screen.queryByText('Required')).toBeNull();
+    // The list dialog is the one of Android and the browser.
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      const scene = await openForm();
+      expect(screen.queryByText('Required')).toBeNull();
+      await fireEvent.press(screen.getByText('Sale Type'));
+      await act(async () => memorySingleChoiceDialog.choose(SALE));
+      await flush();
+      expect(scene.formik.current.values.saleTypeId).toBe(SALE);
+      expect(screen.queryByText('Required')).toBeNull();
+    } finally {
+      os.restore();
+    }
   });
 
   it('pushes no preview while a field is missing', async () => {
