@@ -11,6 +11,7 @@ import {
 import { formatCurrency } from '../src/store/formatCurrency';
 import { HORSE, SALE } from '../devserver/seed/lookups';
 import { openApp } from './harness';
+import { signIn } from './signIn';
 
 const SARAH = 'sarah.jones@example.com';
 
@@ -44,16 +45,6 @@ async function expectedPage(base: string, from: number) {
   }));
 }
 
-/** The new user's first screens go: onboarding, then the push-permission screen. */
-async function passFirstScreens(page: Page) {
-  await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByTestId('placeholder-auth.onboarding-close').click({ timeout: 10000 });
-  await page.getByTestId('push-notifications-permission-button').click();
-  await page
-    .getByTestId('push-notifications-permission-screen')
-    .waitFor({ state: 'detached', timeout: 10000 });
-}
-
 async function rowsShown(page: Page) {
   const headlines = await page.getByTestId('advert-row-headline').allInnerTexts();
   const prices = await page.getByTestId('advert-row-price').allInnerTexts();
@@ -72,18 +63,8 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     if (variables.limit === 10) pageRequests.push(variables.from);
   });
   try {
-    await passFirstScreens(page);
-    // Signed in as a seed seller through the cloud binding in the page.
-    const id = await page.evaluate(
-      ([username, password]) =>
-        (
-          window as unknown as {
-            paddixDev: { signIn(u: string, p: string): Promise<string> };
-          }
-        ).paddixDev.signIn(username!, password!),
-      [SARAH, server.seedPassword],
-    );
-    assert.match(id, /^[0-9a-f-]{36}$/);
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
+    await signIn(page, SARAH, server.seedPassword);
 
     await page.getByTestId('browse-scene-horse-type-picker-horse').click();
     await page.getByTestId('advert-list-item-9').waitFor({ timeout: 15000 });
@@ -107,10 +88,12 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     // Every advert once, in the server's order.
     assert.deepEqual(await rowsShown(page), [...first, ...second]);
 
+    const last = [...first, ...second].at(-1)!;
     await page.getByTestId('advert-row-headline').last().click();
-    const advertPage = page.getByTestId('placeholder-advert.display-props');
+    const advertPage = page.getByTestId('advert-scene');
     await advertPage.waitFor({ timeout: 10000 });
-    assert.match(await advertPage.innerText(), /advertPath: "marketplace"/);
+    assert.equal(await advertPage.getByTestId('advert-headline').innerText(), last.headline);
+    assert.equal(await advertPage.getByTestId('advert-price').innerText(), last.price);
   } finally {
     await app.close();
   }

@@ -869,7 +869,9 @@ export class CreateAdvertScene
                 void setFieldValue('saleTypeId', Array.isArray(id) ? id[0] : id, true);
                 void setFieldValue('isFree', false, false);
                 void setFieldValue('isPOA', false, false);
-                void setFieldTouched('saleTypeId', true);
+                // The value's own validation above holds; validating again here would read
+                // the values from before the pick and show "Required" under the chosen type.
+                void setFieldTouched('saleTypeId', true, false);
               }}
             />
           </View>
