@@ -85,11 +85,10 @@ export function buildChatData(
   const recipientId = otherParticipant(conversation.userIds, user.id) as string;
   const other = findProfile(state, recipientId) as StoreProfile;
   const me = { ...user, ...(user.profile ?? {}), id: user.id };
-  const users: ChatUsers = {};
-  for (const id of conversation.userIds ?? []) {
-    if (id === user.id) users[id] = me;
-    else if (id === recipientId) users[id] = other;
-  }
+  // The user's own entry is there even when the server's list lacks them, so what they sent
+  // (a refused send above all) still shows.
+  const users: ChatUsers = { [recipientId]: other };
+  if (user.id) users[user.id] = me;
   return {
     conversation,
     users,
