@@ -167,6 +167,7 @@ export class MessageMediaProgress extends React.Component<{ mediaId: string }, P
           fill={progress}
           tintColor="#fff"
           backgroundColor="transparent"
+          testID={`upload-ring-${this.props.mediaId}`}
         />
       </Animated.View>
     );
