@@ -448,7 +448,10 @@ export class ChatInput extends React.Component<ChatInputProps, State> {
                 );
               }}
             </DraftMessageContainer>
-            <Animated.View style={[styles.sendButton, { opacity: this.sendOpacity }]}>
+            <Animated.View
+              style={[styles.sendButton, { opacity: this.sendOpacity }]}
+              testID="chat-send-box"
+            >
               <TouchableOpacity
                 accessibilityRole="button"
                 accessibilityLabel="Send"
