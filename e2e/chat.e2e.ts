@@ -108,13 +108,15 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
     await buyer.getByTestId(`advert-list-item-${index}`).getByTestId('advert-row').click();
     answerSheet(buyer, 1);
     await buyer.getByTestId('advert-contact-row').click({ timeout: 15000 });
-    const field = buyer.getByTestId('chat-input-field').last();
+    const field = buyer.getByTestId('chat-input-field').filter({ visible: true }).first();
     await field.waitFor({ timeout: 15000 });
     await field.fill('Hello, is she still for sale?');
-    await buyer.getByTestId('chat-send').last().click();
-    await buyer.waitForTimeout(1500);
-    await buyer.screenshot({ path: '/tmp/buyer-chat.png' });
-    await buyer.getByText('Hello, is she still for sale?').last().waitFor();
+    await buyer.getByTestId('chat-send').filter({ visible: true }).first().click();
+    await buyer
+      .getByText('Hello, is she still for sale?')
+      .filter({ visible: true })
+      .first()
+      .waitFor();
 
     // The seller sees the badge and the unread conversation, and opens it.
     await start(seller, server.url, SELLERS[advert.owner]!, server.seedPassword);
@@ -126,7 +128,11 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
     await seller.getByTestId('conversation-unread').waitFor({ timeout: 15000 });
     await seller.getByText(advert.headline).first().waitFor();
     await seller.locator('[data-testid^="conversation-open-"]').first().click();
-    await seller.getByText('Hello, is she still for sale?').last().waitFor({ timeout: 15000 });
+    await seller
+      .getByText('Hello, is she still for sale?')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 15000 });
     // Read: the badge goes.
     await seller.getByTestId('MESSAGES_TAB_BAR_BUTTON_BADGE').filter({ hasText: '1' }).waitFor({
       state: 'detached',
@@ -141,26 +147,38 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
     });
     const [chooser] = await Promise.all([
       seller.waitForEvent('filechooser', { timeout: 10000 }),
-      seller.getByTestId('chat-add-media').last().click(),
+      seller.getByTestId('chat-add-media').filter({ visible: true }).first().click(),
     ]);
     await chooser.setFiles(photo);
     await seller.locator('[data-testid^="staged-item-"]').first().waitFor({ timeout: 10000 });
-    await seller.getByTestId('chat-send').last().click();
+    await seller.getByTestId('chat-send').filter({ visible: true }).first().click();
     await seller.locator('[data-testid^="message-image-"]').first().waitFor({ timeout: 15000 });
 
     // The buyer sees it arrive.
     await buyer.locator('[data-testid^="message-image-"]').first().waitFor({ timeout: 20000 });
 
     // Offline the composer gives way to its notice and keeps the draft; back online it goes once.
-    await buyer.getByTestId('chat-input-field').last().fill('Can I see her on Saturday?');
+    await buyer
+      .getByTestId('chat-input-field')
+      .filter({ visible: true })
+      .first()
+      .fill('Can I see her on Saturday?');
     await buyerContext.setOffline(true);
-    await buyer.getByText('Internet connection is required').last().waitFor({ timeout: 10000 });
+    await buyer
+      .getByText('Internet connection is required')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10000 });
     await buyerContext.setOffline(false);
-    const back = buyer.getByTestId('chat-input-field').last();
+    const back = buyer.getByTestId('chat-input-field').filter({ visible: true }).first();
     await back.waitFor({ timeout: 15000 });
     assert.equal(await back.inputValue(), 'Can I see her on Saturday?');
-    await buyer.getByTestId('chat-send').last().click();
-    await seller.getByText('Can I see her on Saturday?').last().waitFor({ timeout: 20000 });
+    await buyer.getByTestId('chat-send').filter({ visible: true }).first().click();
+    await seller
+      .getByText('Can I see her on Saturday?')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 20000 });
     await seller.waitForTimeout(1500);
     assert.equal(await seller.getByText('Can I see her on Saturday?').count(), 1);
     assert.deepEqual(errors, []);

@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { appFlags } from '../../../app/appFlags';
 import { memoryHandoffs } from '../../../platform/handoffs';
