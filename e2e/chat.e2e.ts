@@ -58,9 +58,14 @@ async function start(page: Page, base: string, email: string, password: string) 
   if (await permission.isVisible().catch(() => false)) await permission.click();
 }
 
-/** Answers the browser's option sheet (a prompt) with the option's number. */
-function answerSheet(page: Page, choice: number) {
-  page.once('dialog', (dialog) => void dialog.accept(String(choice)));
+/** Answers the browser's option sheets (prompts), one after another, with the options' numbers. */
+function answerSheet(page: Page, ...choices: number[]) {
+  const [choice, ...rest] = choices;
+  if (choice === undefined) return;
+  page.once('dialog', (dialog) => {
+    if (rest.length > 0) answerSheet(page, ...rest);
+    void dialog.accept(String(choice));
+  });
 }
 
 async function pngFile(page: Page) {
@@ -141,10 +146,7 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
 
     // A photo reply picked from a file.
     const photo = await pngFile(seller);
-    answerSheet(seller, 1);
-    seller.once('dialog', (dialog) => {
-      void dialog.accept('2');
-    });
+    answerSheet(seller, 1, 2);
     const [chooser] = await Promise.all([
       seller.waitForEvent('filechooser', { timeout: 10000 }),
       seller.getByTestId('chat-add-media').filter({ visible: true }).first().click(),
@@ -169,6 +171,11 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: 10000 });
+    // The feed behind tells of the lost connection with its own alert.
+    const offlineAlert = buyer.getByTestId('alert-modal').filter({ hasText: 'You are offline' });
+    await offlineAlert.waitFor({ timeout: 10000 });
+    await offlineAlert.getByText('Close').click();
+    await offlineAlert.waitFor({ state: 'detached', timeout: 10000 });
     await buyerContext.setOffline(false);
     const back = buyer.getByTestId('chat-input-field').filter({ visible: true }).first();
     await back.waitFor({ timeout: 15000 });
@@ -180,7 +187,15 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
       .first()
       .waitFor({ timeout: 20000 });
     await seller.waitForTimeout(1500);
-    assert.equal(await seller.getByText('Can I see her on Saturday?').count(), 1);
+    // Once in each chat (the Messages row behind the seller's chat shows it as well).
+    const inChat = (p: Page) =>
+      p
+        .getByTestId('message-list')
+        .filter({ visible: true })
+        .getByText('Can I see her on Saturday?')
+        .count();
+    assert.equal(await inChat(seller), 1);
+    assert.equal(await inChat(buyer), 1);
     assert.deepEqual(errors, []);
   } finally {
     for (const context of contexts) await context.close().catch(() => undefined);
