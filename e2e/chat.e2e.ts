@@ -156,8 +156,20 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
     await seller.getByTestId('chat-send').filter({ visible: true }).first().click();
     await seller.locator('[data-testid^="message-image-"]').first().waitFor({ timeout: 15000 });
 
-    // The buyer sees it arrive.
-    await buyer.locator('[data-testid^="message-image-"]').first().waitFor({ timeout: 20000 });
+    // The buyer sees it arrive and opens it in the gallery, once it has downloaded.
+    const arrived = buyer
+      .locator('[data-testid^="message-image-"]')
+      .filter({ visible: true })
+      .first();
+    await arrived.waitFor({ timeout: 20000 });
+    await buyer
+      .getByTestId('image-download-overlay')
+      .waitFor({ state: 'detached', timeout: 15000 })
+      .catch(() => undefined);
+    await arrived.click();
+    await buyer.getByTestId('gallery').waitFor({ timeout: 10000 });
+    await buyer.getByTestId('gallery-close-button').click();
+    await buyer.getByTestId('gallery').waitFor({ state: 'detached', timeout: 10000 });
 
     // Offline the composer gives way to its notice and keeps the draft; back online it goes once.
     await buyer
