@@ -73,6 +73,27 @@ describe('labels', () => {
   });
 });
 
+describe('the day label', () => {
+  it('shows only above the first message of a day', async () => {
+    const yesterday = new Date(Date.now() - 86_400_000);
+    yesterday.setHours(12, 0, 0, 0);
+    const earlier = new Date(yesterday.getTime() - 3_600_000);
+    const { Day } = jest.requireActual<typeof import('./labels')>('./labels');
+    const first = await render(
+      <Day inverted currentMessage={{ createdAt: earlier }} previousMessage={{}} />,
+    );
+    expect(first.getByText('YESTERDAY')).toBeTruthy();
+    const second = await render(
+      <Day
+        inverted
+        currentMessage={{ createdAt: yesterday }}
+        previousMessage={{ createdAt: earlier }}
+      />,
+    );
+    expect(second.toJSON()).toBeNull();
+  });
+});
+
 describe('the root', () => {
   afterEach(() => store.dispatch(clearChatState()));
 
