@@ -9,6 +9,7 @@ import { store, UPDATE_MESSAGES } from '../../../store';
 import type { ChatMessage } from '../../../store';
 import { CachedImage } from './CachedImage';
 import { dayLabel, timeLabel } from './dayLabel';
+import { Day } from './labels';
 import { Bubble, type MessageRowProps } from './bubble';
 import { MessageMediaProgress } from './media';
 import { YammixChat } from './YammixChat';
@@ -78,7 +79,6 @@ describe('the day label', () => {
     const yesterday = new Date(Date.now() - 86_400_000);
     yesterday.setHours(12, 0, 0, 0);
     const earlier = new Date(yesterday.getTime() - 3_600_000);
-    const { Day } = jest.requireActual<typeof import('./labels')>('./labels');
     const first = await render(
       <Day inverted currentMessage={{ createdAt: earlier }} previousMessage={{}} />,
     );
