@@ -102,6 +102,25 @@ describe('the chat screen', () => {
     expect(stackScenes('conversations').map((s) => s.sceneId)).toEqual(['empty']);
   });
 
+  it('loads a conversation it lacks without asking for a seller it knows', async () => {
+    store.dispatch(updateUser({ id: ME, profile: { id: ME } }));
+    store.dispatch(updateUsers([{ id: OAK, isBusiness: true, businessName: 'Oak Stables' }]));
+    memoryCloud.auth.signInAs('jane@example.test');
+    memoryHttp.on('POST', `${SERVER_URL}/api/getConversationById`, {
+      data: { conversation: { _id: 'c1', userIds: [OAK, ME], advertId: 'ad-1' } },
+    });
+    memoryHttp.on('POST', `${SERVER_URL}/api/getAdvertById`, { data: { advert: ADVERT } });
+    await open({ conversationId: 'c1' });
+    await layOut();
+    expect(screen.getByTestId('chat-header')).toBeTruthy();
+    expect(memoryHttp.calls.map((c) => c.url.replace(SERVER_URL, ''))).toEqual([
+      '/api/getConversationById',
+      '/api/getAdvertById',
+    ]);
+    expect(memoryHttp.calls[0]?.body).toEqual({ conversationId: 'c1' });
+    expect(store.getState().chat.adverts.items.map((a) => a.id)).toEqual(['ad-1']);
+  });
+
   it.each([
     ['a network failure', new Error('offline')],
     ['an answer with nothing in it', { data: {} }],
