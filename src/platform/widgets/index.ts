@@ -50,3 +50,7 @@ export { VideoPlayer } from './VideoPlayer';
 export type { VideoPlayerHandle, VideoPlayerProps, VideoResizeMode } from './VideoPlayer';
 export { memoryVideoPlayers, MemoryVideoPlayers, videoPlayersService } from './memoryVideoPlayers';
 export type { MemoryVideoPlayerEntry } from './memoryVideoPlayers';
+export { ProgressCircle } from './ProgressCircle';
+export type { ProgressCircleProps } from './ProgressCircle';
+export { RelativeTime, relativeTimeText } from './RelativeTime';
+export type { RelativeTimeProps } from './RelativeTime';
