@@ -28,6 +28,10 @@ export interface SwipeListProps<T> {
   endReached?: () => void;
   onRefresh: (done: () => void) => void;
   footerComponent?: React.ReactElement | null;
+  headerComponent?: React.ReactElement | null;
+  emptyComponent?: React.ReactElement | null;
+  /** Replaces the push of the advert page (the seller profile may go back instead). */
+  openAdvert?: (advert: StoreAdvert) => Promise<unknown>;
   keyOf: (item: T) => string;
   renderRow: (item: T, operations: RowOperations) => React.ReactElement | null;
   testID?: string;
@@ -68,13 +72,16 @@ export class SwipeList<T> extends React.Component<SwipeListProps<T>, SwipeListSt
   gotToAdvert = (advert: StoreAdvert): void => {
     if (this.actioningSomething) return;
     this.actioningSomething = true;
-    const { parentId, advertPath } = this.props;
-    Navigation.push(parentId, {
-      component: {
-        name: 'advert.display',
-        passProps: { advertId: String(advert.id), advertPath, parentId },
-      },
-    })
+    const { parentId, advertPath, openAdvert } = this.props;
+    const opened = openAdvert
+      ? openAdvert(advert)
+      : Navigation.push(parentId, {
+          component: {
+            name: 'advert.display',
+            passProps: { advertId: String(advert.id), advertPath, parentId },
+          },
+        });
+    opened
       .catch((error: unknown) => {
         void errorReporter.notify(error, {
           Navigation: { componentId: parentId, scene: 'StaleList', meta: 'gotToAdvert' },
@@ -111,7 +118,8 @@ export class SwipeList<T> extends React.Component<SwipeListProps<T>, SwipeListSt
   };
 
   override render(): React.ReactNode {
-    const { data, endReached, footerComponent, keyOf, renderRow, testID } = this.props;
+    const { data, endReached, footerComponent, headerComponent, emptyComponent } = this.props;
+    const { keyOf, renderRow, testID } = this.props;
     return (
       <SectionList<T, ListSection<T>>
         ref={(list) => {
@@ -135,6 +143,8 @@ export class SwipeList<T> extends React.Component<SwipeListProps<T>, SwipeListSt
         onEndReachedThreshold={0.5}
         onScrollBeginDrag={() => this.activeRow?.recenter()}
         ListFooterComponent={footerComponent ?? undefined}
+        ListHeaderComponent={headerComponent ?? undefined}
+        ListEmptyComponent={emptyComponent ?? undefined}
         refreshControl={
           <RefreshControl
             refreshing={this.state.refreshing}
