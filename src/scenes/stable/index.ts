@@ -8,7 +8,7 @@ export type { ListSection, RowOperations, StaleListProps, SwipeListProps } from 
 export { FavouriteActions } from './FavouriteActions';
 export type { FavouriteActionsProps, FavouriteActionsRenderProps } from './FavouriteActions';
 export { StableListRow, thumbnailUri } from './StableListRow';
-export type { RowButton, StableListRowProps, Swipeable } from './StableListRow';
+export type { RowButton, RowListOperations, StableListRowProps, Swipeable } from './StableListRow';
 export { shareAdvert } from './shareAdvert';
 export type { SharedFrom } from './shareAdvert';
 export { LoadingMessage } from '../../components';
