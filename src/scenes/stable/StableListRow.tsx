@@ -84,6 +84,12 @@ export class StableListRow
 
   private onSwipeRelease = (): void => this.setScrolling(true);
 
+  // Also for a row opened without a swipe (assistive technology): it is the list's open row.
+  private onOpen = (): void => {
+    this.props.setActiveSwipeable(this);
+    this.setState({ threshold: OPEN_THRESHOLD });
+  };
+
   private share = async (): Promise<void> => {
     const { advert, sharedFrom = 'stable_list' } = this.props;
     if (advert) await shareAdvert(advert, sharedFrom, this.analytics);
@@ -170,7 +176,7 @@ export class StableListRow
         disabled={count === 0}
         onSwipeStart={this.onSwipeStart}
         onSwipeRelease={this.onSwipeRelease}
-        onOpen={() => this.setState({ threshold: OPEN_THRESHOLD })}
+        onOpen={this.onOpen}
         onClose={() => this.setState({ threshold: CLOSED_THRESHOLD })}
         testID="stablelistrow"
       >

@@ -139,6 +139,8 @@ export class SwipeList<T> extends React.Component<SwipeListProps<T>, SwipeListSt
         }
         ItemSeparatorComponent={Separator}
         stickySectionHeadersEnabled={false}
+        // A page of ten short rows and the section's own header and footer.
+        initialNumToRender={12}
         onEndReached={() => endReached?.()}
         onEndReachedThreshold={0.5}
         onScrollBeginDrag={() => this.activeRow?.recenter()}
