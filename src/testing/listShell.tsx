@@ -151,6 +151,12 @@ export async function scrollToEnd(testID: string, rows: number): Promise<void> {
   await flush(50);
 }
 
+/** The list's end-of-list signal, as a scroll to its end sends it. */
+export async function reachEnd(testID: string): Promise<void> {
+  await fireEvent(screen.getByTestId(testID), 'endReached', { distanceFromEnd: 0 });
+  await flush(50);
+}
+
 /** Presses the button of the alert on screen that has this label. */
 export async function pressAlertButton(label: string): Promise<void> {
   await fireEvent.press(screen.getByText(label));
