@@ -124,11 +124,10 @@ export function MyAdvertsScene({ componentId }: MyAdvertsSceneProps) {
     <View style={styles.screen} testID="my-adverts-scene">
       <View style={[styles.band, { paddingTop: topBarSpace() }]}>
         <TilePicker
-          options={MY_ADVERTS_TABS.map((tab) => ({ ...tab }))}
+          options={MY_ADVERTS_TABS.map((tab) => ({ ...tab, testID: `my-adverts-tab-${tab.id}` }))}
           keyField="id"
           selectedValue={status}
           onSelect={(option) => setStatus(option.id)}
-          testID="my-adverts-tab"
         />
       </View>
       <View style={styles.layers}>
