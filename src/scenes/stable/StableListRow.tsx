@@ -55,6 +55,8 @@ export function thumbnailUri(advert: StoreAdvert): string | null {
   return advertMediaUrl(String(first.fileName));
 }
 
+const SWIPE_CLICK_MS = 300;
+
 interface RowState {
   threshold: number;
 }
@@ -77,12 +79,24 @@ export class StableListRow
     this.props.getParentList()?.setNativeProps?.({ scrollEnabled: enabled });
   }
 
+  private swipedAt = 0;
+
   private onSwipeStart = (): void => {
+    this.swipedAt = Date.now();
     this.props.setActiveSwipeable(this);
     this.setScrolling(false);
   };
 
-  private onSwipeRelease = (): void => this.setScrolling(true);
+  private onSwipeRelease = (): void => {
+    this.swipedAt = Date.now();
+    this.setScrolling(true);
+  };
+
+  // A browser sends a click at the end of a mouse swipe: that is no tap on the advert.
+  private onPress = (advert: StoreAdvert): void => {
+    if (Date.now() - this.swipedAt < SWIPE_CLICK_MS) return;
+    this.props.goToAdvert(advert);
+  };
 
   // Also for a row opened without a swipe (assistive technology): it is the list's open row.
   private onOpen = (): void => {
@@ -160,7 +174,7 @@ export class StableListRow
   }
 
   override render(): React.ReactNode {
-    const { advert, buttons, goToAdvert } = this.props;
+    const { advert, buttons } = this.props;
     if (!advert) return null;
     const thumbnail = thumbnailUri(advert);
     const count = ['share', 'remove'].filter((b) => buttons.includes(b as RowButton)).length;
@@ -183,7 +197,7 @@ export class StableListRow
         <TouchableOpacity
           activeOpacity={0.8}
           style={styles.container}
-          onPress={() => goToAdvert(advert)}
+          onPress={() => this.onPress(advert)}
           testID="stablelistrow-container"
         >
           <View style={styles.thumbnail}>
