@@ -116,6 +116,18 @@ describe('what the Stable shows', () => {
   });
 });
 
+it('tracks the screen each time the Stable comes into view', async () => {
+  answerFavouritePages(() => favourites(1));
+  await openTabs(STABLE_TAB);
+  const views = () => memoryAnalytics.screenViews.filter((v) => v.screen_name === 'Stable Scene');
+  expect(views()).toHaveLength(1);
+  await fireEvent.press(screen.getByTestId('stablelistrow-container'));
+  await flush(50);
+  await Navigation.pop(findScenes('advert.display')[0]!.componentId);
+  await flush(50);
+  expect(views()).toHaveLength(2);
+});
+
 describe('when the Stable fetches', () => {
   it('another user refetches from 0; a re-authentication once, not on later changes', async () => {
     const sent = answerFavouritePages(() => favourites(1));
@@ -196,6 +208,16 @@ describe('rows', () => {
     await openRow(2);
     expect(rowIsOpen(2)).toBe(true);
     expect(rowIsOpen(0)).toBe(false);
+  });
+
+  it('starting to drag the list closes the open row', async () => {
+    answerFavouritePages(() => favourites(3));
+    await openTabs(STABLE_TAB);
+    await openRow(1);
+    expect(rowIsOpen(1)).toBe(true);
+    await fireEvent(screen.getByTestId('stable-list'), 'scrollBeginDrag');
+    await flush(200);
+    expect(rowIsOpen(1)).toBe(false);
   });
 
   it.each([
