@@ -38,7 +38,7 @@ export type { SortableGridProps } from './SortableGrid';
 export { SortableList } from './SortableList';
 export type { SortableListProps } from './SortableList';
 export { SwipeRow, SwipeRowGroup, SwipeRowGroupProvider } from './SwipeRow';
-export type { SwipeRowProps } from './SwipeRow';
+export type { SwipeRowHandle, SwipeRowProps } from './SwipeRow';
 export { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 export type {
   KeyboardAwareScrollViewHandle,
