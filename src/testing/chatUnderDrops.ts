@@ -50,6 +50,8 @@ export interface ChatDropsResult {
   failed: number;
   /** Of those, how many one "Try Again" brought to "success". */
   retriedToSuccess: number;
+  /** The rest of them, with their status and error. */
+  stillFailing: string[];
   /** Neither "success" nor "error" once the channel settled, before any retry. */
   undecided: number;
   /** Drops with at least one connection cut, and connections cut. */
@@ -204,8 +206,11 @@ export async function runChatUnderDrops(run: ChatDropsOptions): Promise<ChatDrop
       return record?.error !== undefined && record.error !== null;
     }).length;
     for (const s of failedNow) s.from.retry(stored(s)!, s.to.userId);
-    await until(() => failedNow.every((s) => statusOf(s) !== 'pending'), run.settleMs);
+    await until(() => failedNow.every((s) => statusOf(s) === 'success'), run.settleMs);
     const retriedToSuccess = failedNow.filter((s) => statusOf(s) === 'success').length;
+    const stillFailing = failedNow
+      .filter((s) => statusOf(s) !== 'success')
+      .map((s) => `${s.message.text}: ${String(statusOf(s))} ${String(stored(s)?.error ?? '')}`);
 
     // Each phone has what the other sent, live or from a sync.
     await until(
@@ -217,6 +222,7 @@ export async function runChatUnderDrops(run: ChatDropsOptions): Promise<ChatDrop
     return tally(sent, onServer, conversationId, {
       failed,
       retriedToSuccess,
+      stillFailing,
       undecided,
       drops,
       connectionsCut,
@@ -241,7 +247,7 @@ function tally(
   conversationId: string,
   counts: Pick<
     ChatDropsResult,
-    'failed' | 'retriedToSuccess' | 'undecided' | 'drops' | 'connectionsCut' | 'elapsedMs'
+    'failed' | 'retriedToSuccess' | 'stillFailing' | 'undecided' | 'drops' | 'connectionsCut' | 'elapsedMs'
   >,
 ): ChatDropsResult {
   const serverIds = countIds(onServer);
@@ -286,5 +292,6 @@ export function describeChatDrops(r: ChatDropsResult): string {
     `ended "error" ${r.failed}, brought to "success" by "Try Again" ${r.retriedToSuccess}, ` +
       `neither ${r.undecided}`,
     `drops ${r.drops} (connections cut ${r.connectionsCut}), ${(r.elapsedMs / 1000).toFixed(1)} s`,
+    ...r.stillFailing.map((line) => `not brought to "success": ${line}`),
   ].join('\n');
 }
