@@ -247,7 +247,13 @@ function tally(
   conversationId: string,
   counts: Pick<
     ChatDropsResult,
-    'failed' | 'retriedToSuccess' | 'stillFailing' | 'undecided' | 'drops' | 'connectionsCut' | 'elapsedMs'
+    | 'failed'
+    | 'retriedToSuccess'
+    | 'stillFailing'
+    | 'undecided'
+    | 'drops'
+    | 'connectionsCut'
+    | 'elapsedMs'
   >,
 ): ChatDropsResult {
   const serverIds = countIds(onServer);
