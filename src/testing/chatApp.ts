@@ -4,6 +4,7 @@ import {
   cloudService,
   createBrowserHttp,
   httpService,
+  memoryErrorReporting,
   memoryHttp,
   memoryNotifications,
   memorySecureStorage,
@@ -43,6 +44,8 @@ export interface ChatApp {
   retry(message: ChatMessage, recipientId: string): void;
   createConversation(advertId: string): Promise<string>;
   messages(conversationId: string): ChatMessage[];
+  /** What the phone's error reporter was told, newest last (messages only). */
+  reports(): string[];
   close(): void;
 }
 
@@ -97,6 +100,10 @@ export async function startChatApp(options: ChatAppOptions): Promise<ChatApp> {
         ),
       ),
     messages: (conversationId) => store.getState().chat.messages[conversationId] ?? [],
+    reports: () =>
+      memoryErrorReporting.reports.map((r) =>
+        r.error instanceof Error ? r.error.message : String(r.error),
+      ),
     close: () => socketManager.reset(),
   };
 }

@@ -50,6 +50,8 @@ export interface ChatDropsResult {
   failed: number;
   /** Of those, how many one "Try Again" brought to "success". */
   retriedToSuccess: number;
+  /** "Try Again" presses beyond the first of a message (its retry failed again). */
+  pressedAgain: number;
   /** The rest of them, with their status and error. */
   stillFailing: string[];
   /** Neither "success" nor "error" once the channel settled, before any retry. */
@@ -206,11 +208,27 @@ export async function runChatUnderDrops(run: ChatDropsOptions): Promise<ChatDrop
       return record?.error !== undefined && record.error !== null;
     }).length;
     for (const s of failedNow) s.from.retry(stored(s)!, s.to.userId);
-    await until(() => failedNow.every((s) => statusOf(s) === 'success'), run.settleMs);
+    let pressedAgain = 0;
+    const done = () => failedNow.every((s) => statusOf(s) === 'success');
+    // A "Try Again" whose data key could not be had stays "pending" until the next
+    // handshake fails it again (as the app does); then the person presses once more.
+    for (let round = 0; round < 2 && !(await until(done, run.settleMs / 3)); round += 1) {
+      const waiting = () => failedNow.some((s) => statusOf(s) === 'pending');
+      if (waiting()) drop(1);
+      await until(() => !waiting() && phones.every((p) => p.socketManager.ready), run.settleMs / 3);
+      for (const s of failedNow.filter((f) => statusOf(f) === 'error')) {
+        pressedAgain += 1;
+        s.from.retry(stored(s)!, s.to.userId);
+      }
+    }
     const retriedToSuccess = failedNow.filter((s) => statusOf(s) === 'success').length;
     const stillFailing = failedNow
       .filter((s) => statusOf(s) !== 'success')
-      .map((s) => `${s.message.text}: ${String(statusOf(s))} ${String(stored(s)?.error ?? '')}`);
+      .map(
+        (s) =>
+          `${s.message.text}: ${String(statusOf(s))} ${String(stored(s)?.error ?? '')}; ` +
+          `last reports: ${s.from.reports().slice(-3).join(' | ')}`,
+      );
 
     // Each phone has what the other sent, live or from a sync.
     await until(
@@ -222,6 +240,7 @@ export async function runChatUnderDrops(run: ChatDropsOptions): Promise<ChatDrop
     return tally(sent, onServer, conversationId, {
       failed,
       retriedToSuccess,
+      pressedAgain,
       stillFailing,
       undecided,
       drops,
@@ -249,6 +268,7 @@ function tally(
     ChatDropsResult,
     | 'failed'
     | 'retriedToSuccess'
+    | 'pressedAgain'
     | 'stillFailing'
     | 'undecided'
     | 'drops'
@@ -295,8 +315,8 @@ export function describeChatDrops(r: ChatDropsResult): string {
   return [
     `sent ${r.sent}, delivered ${r.delivered}, lost ${r.lost}, duplicated ${r.duplicated}`,
     `sent under another account ${r.wrongAccount}, unreadable ${r.unreadable}`,
-    `ended "error" ${r.failed}, brought to "success" by "Try Again" ${r.retriedToSuccess}, ` +
-      `neither ${r.undecided}`,
+    `ended "error" ${r.failed}, brought to "success" by "Try Again" ${r.retriedToSuccess} ` +
+      `(pressed again ${r.pressedAgain}), neither ${r.undecided}`,
     `drops ${r.drops} (connections cut ${r.connectionsCut}), ${(r.elapsedMs / 1000).toFixed(1)} s`,
     ...r.stillFailing.map((line) => `not brought to "success": ${line}`),
   ].join('\n');
