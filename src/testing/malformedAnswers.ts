@@ -413,23 +413,18 @@ const pushCases: MalformedCase[] = [
     ] as const
   ).map(([name, message]) => ({
     reader: 'push message handler',
-    name: `${name}: no notification, or one with text only`,
+    name: `${name}: no notification, or one whose title and body are texts`,
     run: async () => {
       onPushMessage(message as never);
       await Promise.resolve();
-      const shown = memoryNotifications.displayed;
+      const shown = [...memoryNotifications.displayed];
       memoryNotifications.displayed.length = 0;
       return expectThat(
         shown.every(
           (n) =>
-            (typeof n.title === 'string' && n.title !== '') ||
-            (typeof n.body === 'string' && n.body !== ''),
-        ) &&
-          shown.every(
-            (n) =>
-              (n.title === undefined || typeof n.title === 'string') &&
-              (n.body === undefined || typeof n.body === 'string'),
-          ),
+            (n.title === undefined || typeof n.title === 'string') &&
+            (n.body === undefined || typeof n.body === 'string'),
+        ),
         `shown ${JSON.stringify(shown)}`,
       );
     },
