@@ -1,10 +1,16 @@
 import { appEventBus } from '../app/appEventBus';
 import { onNotificationEvent, onPushMessage } from '../app/pushNotifications';
 import { purchaseUpdatedListener } from '../app/purchaseListeners';
-import { type GraphQLResult, memoryCloud, memoryNotifications } from '../platform';
+import {
+  type GraphQLResult,
+  memoryCloud,
+  memoryHttp,
+  memoryNotifications,
+  memorySecureStorage,
+} from '../platform';
 import type { NotificationEvent } from '../platform/notifications';
 import { type Purchase, memoryPurchases } from '../platform/purchases';
-import { clearChatState, createConversation } from '../realtime/chatActions';
+import { addMessage, clearChatState, createConversation } from '../realtime/chatActions';
 import { syncConversationsWithUsers } from '../realtime/conversationSync';
 import type { MessageEnvelope } from '../realtime/encryption';
 import { installChatSeam } from '../realtime/installChatSeam';
@@ -385,6 +391,38 @@ const conversationCases: MalformedCase[] = (
     }),
 }));
 
+const sendCases: MalformedCase[] = (
+  [
+    ['an error that is a text', ['refused'], 'error'],
+    ['an error that is a number', [500], 'error'],
+    ['an answer that is a text', [null, 'ok'], 'success'],
+    ['a sync time that is a record', [null, { syncedAt: { at: 1 } }], 'success'],
+  ] as const
+).map(([name, ack, status]) => ({
+  reader: "addMessage's ack",
+  name: `${name}: the message ends "${status}"`,
+  run: () =>
+    onChannel(async (channel) => {
+      memorySecureStorage.entries.set('loginToken', 'login-token-of-the-reader');
+      memoryHttp.on('GET', `${realtimeSettings.serverUrl}/api/generateDataKey`, {
+        data: { Plaintext: 'passphrase-of-the-reader', CiphertextBlob: 'wrapped-key' },
+      });
+      channel.answer('addMessage', () => [...ack]);
+      const message = {
+        id: 'm-reader',
+        text: 'Is she still for sale?',
+        conversationId: 'c1',
+        userId: USER,
+        read: [USER],
+        createdAt: new Date(),
+      };
+      store.dispatch(addMessage(message, { upstream: true, recipientId: 'seller-1' }));
+      const stored = () => store.getState().chat.messages.c1?.[0];
+      await waitFor(() => stored()?.status !== 'pending', 'the answer').catch(() => undefined);
+      return expectThat(stored()?.status === status, `stored ${JSON.stringify(stored())}`);
+    }),
+}));
+
 // Push messages
 
 const notifee = (value: unknown) => ({
@@ -495,6 +533,7 @@ export const MALFORMED_CASES: MalformedCase[] = [
   ...syncCases,
   ...receiveCases,
   ...conversationCases,
+  ...sendCases,
   ...pushCases,
   ...purchaseCases,
 ];
