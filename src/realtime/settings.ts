@@ -1,10 +1,15 @@
+import type { ManagerOptions } from 'socket.io-client';
 import { SERVER_URL } from '../config';
 
 /**
  * Where the channel and the "/api/" requests go. The deployment's `SERVER_URL`; tests point
  * it at a server on a free loopback port.
  */
-export const realtimeSettings = {
+export const realtimeSettings: {
+  serverUrl: string;
+  /** Client options over the channel's own, read at each connect (tests shorten the delays). */
+  channelOptions?: Partial<ManagerOptions>;
+} = {
   serverUrl: SERVER_URL,
 };
 
