@@ -6,7 +6,8 @@ import { watchSecrets } from './secretsScan';
 import { signIn } from './signIn';
 
 test('signed in, browsing and an advert open: no secret in telemetry or the console', async () => {
-  const app = await openApp();
+  // This road leaks one secret on purpose, and scans for itself.
+  const app = await openApp({ scanSecretsOnClose: false });
   const { page, server } = app;
   const watch = watchSecrets(page);
   watch.add('password', server.seedPassword);
