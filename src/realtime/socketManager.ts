@@ -50,6 +50,9 @@ export const socketManager: SocketManager = new ChannelClient({
   syncConversations: () => chatSeam.syncConversationsWithUsers(),
   onNewChatMessage: (envelope) => void receiveMessage(envelope, unwrapKeyOnChannel),
   onConversationsUpdated: receiveConversations,
+  get options() {
+    return realtimeSettings.clientOptions;
+  },
 });
 
 /** The key unwrapping of received messages: one "getDataKey" on the app's channel. */

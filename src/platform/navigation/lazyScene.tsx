@@ -14,6 +14,24 @@ export interface LazyScene extends React.FunctionComponent<Record<string, unknow
 
 const created: LazyScene[] = [];
 
+// In the browser, code that screens drawn during start-up ask for (the hidden tabs' roots)
+// waits until start-up is over, so that it does not hold up the first screens.
+const START_UP_HOLD_MS = 3000;
+let released = LOAD_SCENES_AT_ONCE;
+let release: () => void = () => {};
+const startUpOver = new Promise<void>((resolve) => {
+  release = () => {
+    released = true;
+    resolve();
+  };
+});
+
+function afterStartUp(): Promise<void> {
+  if (released) return Promise.resolve();
+  setTimeout(release, START_UP_HOLD_MS);
+  return startUpOver;
+}
+
 function Loading() {
   return (
     <View style={styles.loading}>
@@ -29,14 +47,20 @@ function Loading() {
  */
 export function lazyScene(load: () => Promise<ScreenComponent>): LazyScene {
   let loaded: ScreenComponent | undefined;
-  let pending: Promise<ScreenComponent> | undefined;
 
-  const preload = (): Promise<ScreenComponent> => {
-    pending ??= load().then(
+  // `use` reads a settled promise at once when it carries React's status fields.
+  type Tracked = Promise<ScreenComponent> & { status?: 'fulfilled'; value?: ScreenComponent };
+  let pending: Tracked | undefined;
+
+  const fetchCode = (): Promise<ScreenComponent> =>
+    load().then(
       (component) => {
         loaded = component;
+        Object.assign(tracked, { status: 'fulfilled', value: component });
         // Its bars may already be drawn without the options it declares.
-        if ((component as { options?: unknown }).options !== undefined) navigationModel().redraw();
+        if ((component as { options?: unknown }).options !== undefined) {
+          navigationModel().redraw();
+        }
         return component;
       },
       (error: unknown) => {
@@ -45,11 +69,18 @@ export function lazyScene(load: () => Promise<ScreenComponent>): LazyScene {
         throw error;
       },
     );
+  let tracked: Tracked;
+
+  const preload = (): Promise<ScreenComponent> => {
+    if (!pending) {
+      tracked = released ? fetchCode() : afterStartUp().then(fetchCode);
+      pending = tracked;
+    }
     return pending;
   };
 
   function Inner(props: Record<string, unknown>) {
-    const Screen = loaded ?? use(preload());
+    const Screen = use(preload());
     return <Screen {...props} />;
   }
 
@@ -70,8 +101,12 @@ export function lazyScene(load: () => Promise<ScreenComponent>): LazyScene {
   return scene;
 }
 
-/** Fetches every lazy screen's code; failures wait for the screen's own draw. */
+/**
+ * Ends the start-up hold and fetches every lazy screen's code; failures wait for the
+ * screen's own draw.
+ */
 export function preloadLazyScenes(): Promise<void> {
+  release();
   return Promise.all(created.map((scene) => scene.preload().catch(() => undefined))).then(
     () => undefined,
   );
