@@ -11,6 +11,7 @@ import {
 import { formatCurrency } from '../src/store/formatCurrency';
 import { HORSE, SALE } from '../devserver/seed/lookups';
 import { openApp } from './harness';
+import { signIn } from './signIn';
 
 const SARAH = 'sarah.jones@example.com';
 
@@ -44,14 +45,10 @@ async function expectedPage(base: string, from: number) {
   }));
 }
 
-/** The new user's first screens go: onboarding, then the push-permission screen. */
-async function passFirstScreens(page: Page) {
+/** The new user's first screens go: onboarding (signing in), then the push-permission screen. */
+async function passFirstScreens(page: Page, password: string) {
   await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByTestId('placeholder-auth.onboarding-close').click({ timeout: 10000 });
-  await page.getByTestId('push-notifications-permission-button').click();
-  await page
-    .getByTestId('push-notifications-permission-screen')
-    .waitFor({ state: 'detached', timeout: 10000 });
+  await signIn(page, SARAH, password);
 }
 
 async function rowsShown(page: Page) {
@@ -72,7 +69,7 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     if (variables.limit === 10) pageRequests.push(variables.from);
   });
   try {
-    await passFirstScreens(page);
+    await passFirstScreens(page, server.seedPassword);
     // Signed in as a seed seller through the cloud binding in the page.
     const id = await page.evaluate(
       ([username, password]) =>
@@ -108,9 +105,9 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     assert.deepEqual(await rowsShown(page), [...first, ...second]);
 
     await page.getByTestId('advert-row-headline').last().click();
-    const advertPage = page.getByTestId('placeholder-advert.display-props');
-    await advertPage.waitFor({ timeout: 10000 });
-    assert.match(await advertPage.innerText(), /advertPath: "marketplace"/);
+    const headline = page.getByTestId('advert-scene').getByTestId('advert-headline');
+    await headline.waitFor({ timeout: 10000 });
+    assert.equal(await headline.innerText(), second[second.length - 1]!.headline);
   } finally {
     await app.close();
   }
