@@ -79,8 +79,9 @@ export function createApi(deps: ApiDeps) {
         const sub = caller(req);
         const conversationId = idOf(await readJsonObject(req), 'conversationId');
         const conversation = chat.conversations.get(conversationId);
+        // Unknown and not-yours look alike, so ids cannot be probed; the app knows this reason.
         if (!conversation || !chat.isParticipant(conversation, sub)) {
-          return sendJson(res, 200, { error: 'Conversation not found' });
+          return sendJson(res, 200, { error: 'conversationNotFound' });
         }
         return sendJson(res, 200, {
           conversation: {

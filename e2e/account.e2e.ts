@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
+import { signIn } from './signIn';
 
 const SARAH = 'sarah.jones@example.com';
 const AOIFE = 'aoife.murphy@example.com';
@@ -15,23 +16,16 @@ async function poolSignIn(url: string, username: string, password: string) {
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-/**
- * Signs in through the re-authentication screen, which start-up shows for a device that
- * still holds a login token whose sign-in has lapsed.
- */
-async function signIn(page: Page, email: string, password: string) {
-  await page.evaluate(() => window.localStorage.setItem('paddix.secure.loginToken', 'lapsed'));
-  await page.reload();
-  await page.getByText('We needed to log you out').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-scene-email-input').fill(email);
-  await page.getByTestId('login-scene-password-input').fill(password);
-  await page.getByTestId('login-scene-login-button').click();
-  await page.getByText('We needed to log you out').waitFor({ state: 'detached', timeout: 15000 });
-}
-
 async function openAccount(page: Page) {
   await page.getByTestId('ACCOUNT_TAB_BAR_BUTTON').click();
   await page.getByTestId('profile-header').waitFor({ timeout: 10000 });
+}
+
+/** After sign-out the onboarding stands again with only its last page: the way in. */
+async function expectSignedOutOnboarding(page: Page) {
+  await page.getByTestId('onboarding-swiper-authOption').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('onboarding-swiper-browse').count(), 0);
+  assert.equal(await page.getByTestId('oboarding-login-button').count(), 1);
 }
 
 async function closeAlert(page: Page, title: string) {
@@ -44,7 +38,6 @@ test('a seed user changes the settings, the password and the e-mail, then signs 
   const app = await openApp();
   const { page, server } = app;
   try {
-    await page.getByTestId('BROWSE_TAB_BAR_BUTTON').waitFor({ state: 'attached', timeout: 15000 });
     await signIn(page, SARAH, server.seedPassword);
     await openAccount(page);
     assert.match(await page.getByTestId('profile-header-name').innerText(), /Sarah/);
@@ -97,9 +90,7 @@ test('a seed user changes the settings, the password and the e-mail, then signs 
     // Sign-out: onboarding with only its last page.
     await page.getByText('Logout', { exact: true }).click();
     await page.getByTestId('alert-modal-button-logout').click();
-    const onboarding = page.getByTestId('placeholder-auth.onboarding');
-    await onboarding.waitFor({ timeout: 10000 });
-    assert.match(await onboarding.innerText(), /showOnboarding: false/);
+    await expectSignedOutOnboarding(page);
     const token = await page.evaluate(() =>
       window.localStorage.getItem('paddix.secure.loginToken'),
     );
@@ -113,7 +104,6 @@ test('a seed user removes the account and can no longer sign in', async () => {
   const app = await openApp();
   const { page, server } = app;
   try {
-    await page.getByTestId('BROWSE_TAB_BAR_BUTTON').waitFor({ state: 'attached', timeout: 15000 });
     await signIn(page, AOIFE, server.seedPassword);
     await openAccount(page);
     await page.getByText('Remove Account', { exact: true }).click();
@@ -123,9 +113,7 @@ test('a seed user removes the account and can no longer sign in', async () => {
     await page.getByTestId('alert-modal-button-remove').click();
     await page.getByText('Account Removed').waitFor({ timeout: 10000 });
     await page.getByTestId('alert-modal-button-home').click();
-    const onboarding = page.getByTestId('placeholder-auth.onboarding');
-    await onboarding.waitFor({ timeout: 10000 });
-    assert.match(await onboarding.innerText(), /showOnboarding: false/);
+    await expectSignedOutOnboarding(page);
 
     const again = await poolSignIn(server.url, AOIFE, server.seedPassword);
     assert.equal(again.body.code, 'UserNotFoundException');

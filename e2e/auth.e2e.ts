@@ -77,7 +77,9 @@ test('a new user: onboarding, sign-up, the verification link, sign-in and the Br
     await card.waitFor({ state: 'detached', timeout: 10000 });
 
     await signIn(page, email, password);
-    await page.getByTestId('placeholder-browse.swiper').waitFor({ timeout: 15000 });
+    // The Browse feed stands with its first choice of type.
+    await page.getByTestId('browse-screen').waitFor({ timeout: 15000 });
+    await page.getByTestId('browse-scene-horse-type-picker-horse').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('onboarding-swiper').count(), 0);
   } finally {
     await app.close();

@@ -45,12 +45,6 @@ async function expectedPage(base: string, from: number) {
   }));
 }
 
-/** The new user's first screens go: onboarding (signing in), then the push-permission screen. */
-async function passFirstScreens(page: Page, password: string) {
-  await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
-  await signIn(page, SARAH, password);
-}
-
 async function rowsShown(page: Page) {
   const headlines = await page.getByTestId('advert-row-headline').allInnerTexts();
   const prices = await page.getByTestId('advert-row-price').allInnerTexts();
@@ -69,18 +63,8 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     if (variables.limit === 10) pageRequests.push(variables.from);
   });
   try {
-    await passFirstScreens(page, server.seedPassword);
-    // Signed in as a seed seller through the cloud binding in the page.
-    const id = await page.evaluate(
-      ([username, password]) =>
-        (
-          window as unknown as {
-            paddixDev: { signIn(u: string, p: string): Promise<string> };
-          }
-        ).paddixDev.signIn(username!, password!),
-      [SARAH, server.seedPassword],
-    );
-    assert.match(id, /^[0-9a-f-]{36}$/);
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
+    await signIn(page, SARAH, server.seedPassword);
 
     await page.getByTestId('browse-scene-horse-type-picker-horse').click();
     await page.getByTestId('advert-list-item-9').waitFor({ timeout: 15000 });
@@ -104,10 +88,12 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     // Every advert once, in the server's order.
     assert.deepEqual(await rowsShown(page), [...first, ...second]);
 
+    const last = [...first, ...second].at(-1)!;
     await page.getByTestId('advert-row-headline').last().click();
-    const headline = page.getByTestId('advert-scene').getByTestId('advert-headline');
-    await headline.waitFor({ timeout: 10000 });
-    assert.equal(await headline.innerText(), second[second.length - 1]!.headline);
+    const advertPage = page.getByTestId('advert-scene');
+    await advertPage.waitFor({ timeout: 10000 });
+    assert.equal(await advertPage.getByTestId('advert-headline').innerText(), last.headline);
+    assert.equal(await advertPage.getByTestId('advert-price').innerText(), last.price);
   } finally {
     await app.close();
   }

@@ -2,17 +2,17 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
+import { signIn } from './signIn';
 
 const APP_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.[a-z0-9]+$/;
 
-/** Past the first-run screens to the advert form of the Advertise tab. */
-async function toAdvertForm(page: Page) {
+const SARAH = 'sarah.jones@example.com';
+
+/** Signed in as a seed seller, to the advert form of the Advertise tab. */
+async function toAdvertForm(page: Page, password: string) {
   // The test runner names functions through a helper the page lacks.
   await page.evaluate('window.__name = (fn) => fn');
-  await page.getByTestId('BROWSE_TAB_BAR_BUTTON').waitFor({ state: 'attached', timeout: 15000 });
-  await page.getByTestId('placeholder-auth.onboarding-close').click({ timeout: 15000 });
-  await page.getByTestId('push-notifications-permission-button').click();
-  await page.getByTestId('push-notifications-permission-screen').waitFor({ state: 'detached' });
+  await signIn(page, SARAH, password);
   await page.getByTestId('ADVERTISE_TAB_BAR_BUTTON').click();
   await page.getByTestId('create-advert-form').last().waitFor();
 }
@@ -103,7 +103,7 @@ test('a seller adds two photos and a video, they upload under app-made names, th
     if (request.method() === 'PUT' && match) uploads.push(decodeURIComponent(match[1]!));
   });
   try {
-    await toAdvertForm(page);
+    await toAdvertForm(page, app.server.seedPassword);
     const files = await makeFiles(page);
     await page.getByTestId('create-advert-media').last().click();
     await page.getByText('Media Guidelines').waitFor();
@@ -197,7 +197,7 @@ test("the form's pin opens the map picker, which hands back the centre after a p
   try {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 51.5, longitude: -0.12 });
-    await toAdvertForm(page);
+    await toAdvertForm(page, app.server.seedPassword);
     await page.getByTestId('location-notice-cover').last().click();
     await page.getByTestId('alert-modal').getByText('Close', { exact: true }).click();
     await page.getByTestId('alert-modal').waitFor({ state: 'detached' });

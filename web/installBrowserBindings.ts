@@ -32,7 +32,12 @@ import { createBrowserMediaInfo, createBrowserMediaPicker } from '../src/platfor
 import { createPickedFileRegistry } from '../src/platform/pickedFiles';
 import { configureMapPictures } from '../src/platform/widgets';
 import { notificationsService, memoryNotifications } from '../src/platform/notifications';
-import { createBrowserNotifications, type NotificationApi } from '../src/app/browser';
+import { memoryPurchases } from '../src/platform/purchases';
+import {
+  createBrowserNotifications,
+  standInProduct,
+  type NotificationApi,
+} from '../src/app/browser';
 
 /** Swaps the memory bindings for the browser's own services where the browser has them. */
 export function installBrowserBindings(win: Window & typeof globalThis = window): void {
@@ -68,6 +73,9 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
   errorReportingService.install(createBrowserErrorReporting(__DEV__));
   crashReportingService.install(createBrowserCrashReporting(__DEV__));
   cloudService.install(createDevServerCloud(SERVER_URL, win.fetch.bind(win)));
+  // No store in the browser: its memory binding stands in and sells the listing product;
+  // the development panel reports the purchases.
+  memoryPurchases.standInProduct = standInProduct;
   notificationsService.install(
     createBrowserNotifications(
       (win as { Notification?: NotificationApi }).Notification,

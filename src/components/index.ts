@@ -74,3 +74,5 @@ export type {
   CurrentLocationRow,
   CurrentLocationDetails,
 } from './LocafindAutocomplete/LocafindAutocomplete';
+export { openMapPicker, pinStartPoint, pinnedAddress } from './LocafindAutocomplete/pinLocation';
+export type { PinPoint } from './LocafindAutocomplete/pinLocation';

@@ -80,6 +80,8 @@ export class MemoryPurchases implements Purchases, Resettable {
   clearedTransactions = 0;
   /** Outcomes of the next purchase requests, in order; with none queued a request just waits. */
   queuedOutcomes: PurchaseOutcome[] = [];
+  /** When set, answers the lookup of a product that `products` does not hold. */
+  standInProduct: ((sku: string) => Product) | null = null;
   private updated = new ListenerSet<[Purchase]>();
   private errors = new ListenerSet<[PurchaseError]>();
 
@@ -91,7 +93,7 @@ export class MemoryPurchases implements Purchases, Resettable {
   async getProducts(skus: ReadonlyArray<string>): Promise<Product[]> {
     if (this.productsError) throw this.productsError;
     return skus.flatMap((sku) => {
-      const product = this.products.get(sku);
+      const product = this.products.get(sku) ?? this.standInProduct?.(sku);
       return product ? [product] : [];
     });
   }
@@ -144,6 +146,7 @@ export class MemoryPurchases implements Purchases, Resettable {
     this.finished = [];
     this.clearedTransactions = 0;
     this.queuedOutcomes = [];
+    this.standInProduct = null;
     this.updated.clear();
     this.errors.clear();
   }

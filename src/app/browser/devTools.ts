@@ -1,9 +1,20 @@
 import { cloud } from '../../platform/cloud';
 import { memoryNotifications } from '../../platform/notifications';
-import { memoryPurchases, PurchaseErrorCode, type Purchase } from '../../platform/purchases';
+import {
+  memoryPurchases,
+  PurchaseErrorCode,
+  type Product,
+  type Purchase,
+  type PurchaseRequest,
+} from '../../platform/purchases';
 import { memoryQuickActions } from '../../platform/quickActions';
 import { store, updateUser } from '../../store';
 import { QUICK_ACTION_TYPES } from '../quickActions';
+
+/** What the stand-in store sells: whatever listing product the server names, at one price. */
+export function standInProduct(sku: string): Product {
+  return { productId: sku, title: 'Advert listing', price: '29.99', currency: 'GBP' };
+}
 
 /**
  * The phone's store and home-screen shortcuts do not exist in a browser: these drive their
@@ -15,10 +26,15 @@ export const devTools = {
   quickAction(type: string): void {
     memoryQuickActions.choose(type);
   },
-  /** The store reports a finished purchase of the listing product. */
+  /**
+   * The store reports a finished purchase: of the product last asked for, tied to that
+   * request's transaction as the store ties it, so the server can match it.
+   */
   purchase(fields: Partial<Purchase> = {}): Purchase {
+    const asked = memoryPurchases.requests[memoryPurchases.requests.length - 1];
     const purchase: Purchase = {
-      productId: 'advert',
+      productId: asked?.sku ?? 'advert',
+      ...(asked?.appAccountToken ? { appAccountToken: asked.appAccountToken } : {}),
       transactionId: `dev-${Date.now()}`,
       transactionDate: Date.now(),
       transactionReceipt: 'dev-receipt',
@@ -26,6 +42,10 @@ export const devTools = {
     };
     memoryPurchases.emitPurchase(purchase);
     return purchase;
+  },
+  /** The purchases the app has asked the store for, oldest first. */
+  purchaseRequests(): PurchaseRequest[] {
+    return memoryPurchases.requests.map((request) => ({ ...request }));
   },
   /** The store reports a purchase error: a deferred payment, a cancel, or any other code. */
   purchaseError(

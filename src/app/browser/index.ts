@@ -1,4 +1,4 @@
 export { createBrowserNotifications } from './browserNotifications';
 export type { NotificationApi, BrowserNotification } from './browserNotifications';
-export { devTools, exposeDevTools, type DevTools } from './devTools';
+export { devTools, exposeDevTools, standInProduct, type DevTools } from './devTools';
 export { DevPanel } from './DevPanel';

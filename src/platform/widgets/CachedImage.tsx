@@ -5,6 +5,8 @@ import type { ImageProps, ImageSourcePropType } from 'react-native';
 export interface CachedImageProps extends Omit<ImageProps, 'source'> {
   /** A remote or local address, or a bundled picture. */
   source: { uri: string } | ImageSourcePropType;
+  /** The download's progress, in percent, each time it moves (where the platform reports it). */
+  onDownloadProgress?: (percent: number) => void;
 }
 
 const loaded = new Set<string>();
@@ -20,12 +22,24 @@ function uriOf(source: CachedImageProps['source']): string | null {
  * An image whose remote addresses, once loaded, are kept by the system's image cache.
  * It reports load failures through `onError` like any image.
  */
-export function CachedImage({ source, onLoad, ...rest }: CachedImageProps) {
+export function CachedImage({ source, onLoad, onDownloadProgress, ...rest }: CachedImageProps) {
   const uri = uriOf(source);
   return (
     <Image
       {...rest}
       source={source}
+      onProgress={(event) => {
+        rest.onProgress?.(event);
+        const { loaded: got, total } = event.nativeEvent ?? {};
+        if (
+          onDownloadProgress &&
+          typeof got === 'number' &&
+          typeof total === 'number' &&
+          total > 0
+        ) {
+          onDownloadProgress((got / total) * 100);
+        }
+      }}
       onLoad={(event) => {
         if (uri) loaded.add(uri);
         onLoad?.(event);

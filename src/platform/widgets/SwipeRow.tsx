@@ -1,4 +1,12 @@
-import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import React, {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, PanResponder, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Keeps at most one row of a list open. */
@@ -29,6 +37,8 @@ export interface SwipeRowProps {
   /** Sideways travel that opens a closed row, and closes an open one. */
   openThreshold?: number;
   closeThreshold?: number;
+  /** Sideways travel before a move counts as a swipe at all (the list keeps it below that). */
+  startThreshold?: number;
   onOpen?: () => void;
   onClose?: () => void;
   /** A swipe began or ended; a list stops its own scrolling in between. */
@@ -39,24 +49,34 @@ export interface SwipeRowProps {
   testID?: string;
 }
 
+export interface SwipeRowHandle {
+  /** Slides the row closed. */
+  close(): void;
+  open(): void;
+}
+
 /**
  * A row that slides left to reveal buttons on its right. Assistive technology opens and
  * closes it with the "open" and "close" actions.
  */
-export function SwipeRow({
-  children,
-  buttons,
-  buttonWidth = 80,
-  openThreshold = 35,
-  closeThreshold = 10,
-  onOpen,
-  onClose,
-  onSwipeStart,
-  onSwipeRelease,
-  disabled = false,
-  style,
-  testID,
-}: SwipeRowProps) {
+export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
+  {
+    children,
+    buttons,
+    buttonWidth = 80,
+    openThreshold = 35,
+    closeThreshold = 10,
+    startThreshold = 5,
+    onOpen,
+    onClose,
+    onSwipeStart,
+    onSwipeRelease,
+    disabled = false,
+    style,
+    testID,
+  }: SwipeRowProps,
+  ref,
+) {
   const group = useContext(GroupContext);
   const offset = useRef(new Animated.Value(0)).current;
   const [isOpen, setOpen] = useState(false);
@@ -64,6 +84,9 @@ export function SwipeRow({
   const self = useRef({ close: () => undefined as void });
   const callbacks = useRef({ onOpen, onClose });
   callbacks.current = { onOpen, onClose };
+  // The responder is made once; it reads the current settings through this.
+  const live = useRef({ disabled, startThreshold, onSwipeStart, onSwipeRelease });
+  live.current = { disabled, startThreshold, onSwipeStart, onSwipeRelease };
 
   const settle = (open: boolean) => {
     Animated.timing(offset, {
@@ -83,25 +106,28 @@ export function SwipeRow({
     }
   };
   self.current.close = () => settle(false);
+  useImperativeHandle(ref, () => ({ close: () => settle(false), open: () => settle(true) }));
 
   useEffect(() => () => group?.closed(self.current), [group]);
 
   const responder = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) =>
-        !disabled && Math.abs(g.dx) > 5 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => onSwipeStart?.(),
+        !live.current.disabled &&
+        Math.abs(g.dx) > live.current.startThreshold &&
+        Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => live.current.onSwipeStart?.(),
       onPanResponderMove: (_e, g) => {
         const base = openRef.current ? -buttonWidth : 0;
         offset.setValue(Math.min(0, Math.max(-buttonWidth, base + g.dx)));
       },
       onPanResponderRelease: (_e, g) => {
-        onSwipeRelease?.();
+        live.current.onSwipeRelease?.();
         if (openRef.current) settle(!(g.dx > closeThreshold));
         else settle(-g.dx > openThreshold);
       },
       onPanResponderTerminate: () => {
-        onSwipeRelease?.();
+        live.current.onSwipeRelease?.();
         settle(openRef.current);
       },
     }),
@@ -129,4 +155,4 @@ export function SwipeRow({
       </Animated.View>
     </View>
   );
-}
+});

@@ -38,7 +38,7 @@ export type { SortableGridProps } from './SortableGrid';
 export { SortableList } from './SortableList';
 export type { SortableListProps } from './SortableList';
 export { SwipeRow, SwipeRowGroup, SwipeRowGroupProvider } from './SwipeRow';
-export type { SwipeRowProps } from './SwipeRow';
+export type { SwipeRowHandle, SwipeRowProps } from './SwipeRow';
 export { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 export type {
   KeyboardAwareScrollViewHandle,
@@ -50,3 +50,7 @@ export { VideoPlayer } from './VideoPlayer';
 export type { VideoPlayerHandle, VideoPlayerProps, VideoResizeMode } from './VideoPlayer';
 export { memoryVideoPlayers, MemoryVideoPlayers, videoPlayersService } from './memoryVideoPlayers';
 export type { MemoryVideoPlayerEntry } from './memoryVideoPlayers';
+export { ProgressCircle } from './ProgressCircle';
+export type { ProgressCircleProps } from './ProgressCircle';
+export { RelativeTime, relativeTimeText } from './RelativeTime';
+export type { RelativeTimeProps } from './RelativeTime';

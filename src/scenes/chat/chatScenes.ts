@@ -1,16 +1,13 @@
 import type { SceneRoute } from '../../platform/navigation';
-import { scenePlaceholder } from '../../components';
-
-const ConversationsScene = scenePlaceholder('chat.conversations', {
-  options: { topBar: { title: { text: 'Messages' } } },
-});
-const ChatScene = scenePlaceholder('chat.messages');
-const ChatHeader = scenePlaceholder('chat.header');
-const ChatHeaderAvatar = scenePlaceholder('chat.headerAvatar');
+import { ChatHeaderAvatar } from './chatScene/ChatHeaderAvatar';
+import { ChatHeader } from './chatScene/ChatHeader';
+import { ChatSceneContainer } from './chatScene/ChatSceneContainer';
+import { ConversationsScene } from './ConversationsScene';
 
 export const chatScenes: SceneRoute[] = [
   { sceneId: 'chat.conversations', SceneComponent: ConversationsScene },
-  { sceneId: 'chat.messages', SceneComponent: ChatScene },
-  { sceneId: 'chat.header', SceneComponent: ChatHeader },
-  { sceneId: 'chat.headerAvatar', SceneComponent: ChatHeaderAvatar },
+  { sceneId: 'chat.messages', SceneComponent: ChatSceneContainer },
+  // Registered for its id; the chat screen draws its header itself.
+  { sceneId: 'chat.header', SceneComponent: ChatHeader as never },
+  { sceneId: 'chat.headerAvatar', SceneComponent: ChatHeaderAvatar as never },
 ];

@@ -1,6 +1,7 @@
 declare module '../../platform/navigation/sceneRegistry' {
   interface SceneProps {
-    'account.myAdverts': Record<string, unknown>;
+    /** Pushed by the Account tab's menu without passProps. */
+    'account.myAdverts': Record<string, never>;
   }
 }
 export {};

@@ -1,8 +1,6 @@
 import type { SceneRoute } from '../../platform/navigation';
-import { scenePlaceholder } from '../../components';
-
-const SellerProfileScene = scenePlaceholder('seller.profile');
-const SellerAdvertsScene = scenePlaceholder('seller.adverts');
+import { SellerAdvertsScene } from './SellerAdvertsScene';
+import { SellerProfileScene } from './SellerProfileScene';
 
 export const sellerScenes: SceneRoute[] = [
   { sceneId: 'seller.profile', SceneComponent: SellerProfileScene },

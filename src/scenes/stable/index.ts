@@ -1,1 +1,14 @@
 export { stableScenes } from './stableScenes';
+export { StabelScene, STABLE_TEXTS, fetchAdvertsButton } from './StabelScene';
+export type { StabelSceneProps } from './StabelScene';
+export { FavouritesContainer, APP_BACKGROUNDED_AT_KEY } from './FavouritesContainer';
+export type { FavouritesContainerProps, FavouritesRenderProps } from './FavouritesContainer';
+export { StaleList, SwipeList } from './StaleList';
+export type { ListSection, RowOperations, StaleListProps, SwipeListProps } from './StaleList';
+export { FavouriteActions } from './FavouriteActions';
+export type { FavouriteActionsProps, FavouriteActionsRenderProps } from './FavouriteActions';
+export { StableListRow, thumbnailUri } from './StableListRow';
+export type { RowButton, RowListOperations, StableListRowProps, Swipeable } from './StableListRow';
+export { shareAdvert } from './shareAdvert';
+export type { SharedFrom } from './shareAdvert';
+export { LoadingMessage } from '../../components';

@@ -1,6 +1,7 @@
 declare module '../../platform/navigation/sceneRegistry' {
   interface SceneProps {
-    stable: Record<string, unknown>;
+    /** The Stable takes no passProps. */
+    stable: Record<string, never>;
   }
 }
 export {};

@@ -1,8 +1,4 @@
 import type { SceneRoute } from '../../platform/navigation';
-import { scenePlaceholder } from '../../components';
+import { StabelScene } from './StabelScene';
 
-const StableScene = scenePlaceholder('stable', {
-  options: { topBar: { title: { text: 'Stable' } } },
-});
-
-export const stableScenes: SceneRoute[] = [{ sceneId: 'stable', SceneComponent: StableScene }];
+export const stableScenes: SceneRoute[] = [{ sceneId: 'stable', SceneComponent: StabelScene }];

@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { actionLink } from '../../../app/actionLink';
 import { mainTabsLayout } from '../../../app/mainTabsLayout';
 import { CloudError, memoryAnalytics, memoryCloud } from '../../../platform';
+import { memoryHttp } from '../../../platform/http';
+import { memorySecureStorage } from '../../../platform/secureStorage';
+import { LOGIN_TOKEN_KEY } from '../../../realtime';
+import { LOGIN_TOKEN_URL } from '../../auth/authTestShell';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { shownModals, shownOverlays, tabs } from '../../../platform/navigation/testing';
 import { registerAllScenes } from '../../../testing/appShell';
@@ -70,6 +74,42 @@ describe('change, from the menu', () => {
       message: 'You can reset your password at anytime',
     });
     expect(eventNames()).not.toContain('profile_change_password');
+  });
+
+  it('takes a fresh login token with the new password, since the server ends the old one', async () => {
+    await memorySecureStorage.set(LOGIN_TOKEN_KEY, 'login-token-before');
+    memoryHttp.on('POST', LOGIN_TOKEN_URL, (call) => {
+      const body = call.body as { email?: string; password?: string };
+      return body.password === 'new-pass-22'
+        ? { data: { token: 'login-token-after' } }
+        : { status: 401, data: { message: 'Incorrect username or password.' } };
+    });
+    await fill({
+      'change-password-current-input': 'old-pass-1',
+      'change-password-new-input': 'new-pass-22',
+      'change-password-confirm-input': 'new-pass-22',
+    });
+    await submit();
+    const asked = memoryHttp.callsTo(LOGIN_TOKEN_URL);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.body).toMatchObject({ email: 'sarah@example.com', password: 'new-pass-22' });
+    expect(await memorySecureStorage.get(LOGIN_TOKEN_KEY)).toBe('login-token-after');
+    await flush(CONFIRMATION_DELAY_MS);
+    expect(overlayProps()).toMatchObject({ title: 'Password Changed' });
+  });
+
+  it('a refused renewal keeps the change and its confirmation', async () => {
+    memoryHttp.on('POST', LOGIN_TOKEN_URL, { status: 500, data: { message: 'down' } });
+    await fill({
+      'change-password-current-input': 'old-pass-1',
+      'change-password-new-input': 'new-pass-22',
+      'change-password-confirm-input': 'new-pass-22',
+    });
+    await submit();
+    expect(memoryCloud.auth.accounts.get('sarah@example.com')!.password).toBe('new-pass-22');
+    expect(accountScenes()).toEqual(['account.profile']);
+    await flush(CONFIRMATION_DELAY_MS);
+    expect(overlayProps()).toMatchObject({ title: 'Password Changed' });
   });
 
   it.each([

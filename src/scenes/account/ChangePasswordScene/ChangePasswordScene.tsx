@@ -2,7 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Formik, type FormikProps } from 'formik';
 import { AdvertInput, Button } from '../../../components';
-import { cloud, CloudError } from '../../../platform';
+import { cloud, CloudError, type CloudUser } from '../../../platform';
+import { setUpSockets } from '../../../realtime';
+import { normaliseEmail, readPushToken, requestLoginToken, storeLoginToken } from '../../auth';
 import { Navigation, type Options } from '../../../platform/navigation';
 import { AnalyticsManager, errorReporter } from '../../../telemetry';
 import { Colors, Metrics } from '../../../theme';
@@ -47,6 +49,22 @@ export function changeErrorMessage(error: unknown): string {
   }
   if (error instanceof Error && error.message) return error.message;
   return 'There was an issue';
+}
+
+/**
+ * A new password ends every login session of the account at the API server, this device's
+ * too: the device takes a fresh login token with the new password and says who it is on the
+ * channel again, so its requests and chat stay signed in. The change itself stands either way.
+ */
+async function renewLoginToken(user: CloudUser, password: string): Promise<void> {
+  try {
+    const email = normaliseEmail(user.attributes.email ?? user.username);
+    const token = await requestLoginToken(email, password, await readPushToken());
+    await storeLoginToken(token);
+    void setUpSockets(user.attributes.sub);
+  } catch (error) {
+    void errorReporter.notify(error);
+  }
 }
 
 const showPasswordChanged = () =>
@@ -171,14 +189,16 @@ export function ChangePasswordScene({ componentId, token, fromForgot }: ChangePa
   };
 
   const change = async ({ currentPassword, newPassword }: FormValues) => {
+    let user: CloudUser;
     try {
-      const user = await cloud.auth.currentAuthenticatedUser();
+      user = await cloud.auth.currentAuthenticatedUser();
       await cloud.auth.changePassword(user, currentPassword, newPassword);
     } catch (error) {
       setButtonLoading(false);
       showMessage('Error', changeErrorMessage(error));
       return;
     }
+    await renewLoginToken(user, newPassword);
     setButtonLoading(false);
     try {
       await Navigation.pop(componentId);

@@ -1,4 +1,5 @@
 import React, { createRef } from 'react';
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { sceneRefs } from '../../../app/sceneRefs';
@@ -10,6 +11,7 @@ import { memoryKeyValueStorage } from '../../../platform/keyValueStorage';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { shownOverlays, stackScenes } from '../../../platform/navigation/testing';
 import { memoryPurchases, PurchaseError } from '../../../platform/purchases';
+import { memorySingleChoiceDialog } from '../../../platform/widgets';
 import {
   ADD_TEMP_MEDIA,
   ADD_TO_UPOAD_QUEUE,
@@ -156,6 +158,22 @@ describe('a new form', () => {
     await fill(scene);
     await fireEvent.press(screen.getByText('Pony'));
     expect(scene.formik.current.values).toMatchObject({ typeId: PONY, disciplines: [] });
+  });
+
+  it('a sale type picked from the list shows no "Required" under it', async () => {
+    // The list dialog is the one of Android and the browser.
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      const scene = await openForm();
+      expect(screen.queryByText('Required')).toBeNull();
+      await fireEvent.press(screen.getByText('Sale Type'));
+      await act(async () => memorySingleChoiceDialog.choose(SALE));
+      await flush();
+      expect(scene.formik.current.values.saleTypeId).toBe(SALE);
+      expect(screen.queryByText('Required')).toBeNull();
+    } finally {
+      os.restore();
+    }
   });
 
   it('pushes no preview while a field is missing', async () => {

@@ -18,16 +18,17 @@ import {
   AdvertInput,
   Button,
   LocafindAutocomplete,
+  openMapPicker,
+  pinStartPoint,
+  pinnedAddress,
   TilePicker,
   advertInputStyles,
-  withoutStreetNumber,
   type LocafindRow,
 } from '../../../components';
 import { GOOGLE_API_KEY, VIDEO_STILLS_URL } from '../../../config';
-import { geocoder, type GeocodeResult } from '../../../platform/geocoder';
+import type { GeocodeResult } from '../../../platform/geocoder';
 import { handoffs } from '../../../platform/handoffs';
 import { keyValueStorage } from '../../../platform/keyValueStorage';
-import { location as deviceLocation } from '../../../platform/location';
 import { Navigation, type Options } from '../../../platform/navigation';
 import { reachability } from '../../../platform/reachability';
 import {
@@ -686,46 +687,17 @@ export class CreateAdvertScene
   }
 
   private async openMapPicker(): Promise<void> {
-    const exact = this.values().exactCoords;
-    let start: { lat: number; lon: number } | null = exact || null;
-    if (!start) {
-      try {
-        const position = await deviceLocation.getCurrentPosition(
-          Platform.OS === 'ios'
-            ? { enableHighAccuracy: false, timeout: 20000, maximumAge: 1000 }
-            : { enableHighAccuracy: true, timeout: 20000 },
-        );
-        start = { lat: position.coords.latitude, lon: position.coords.longitude };
-      } catch (error) {
-        handoffs.alert(error instanceof Error ? error.message : String(error));
-        return;
-      }
-    }
-    await Navigation.push(this.props.componentId, {
-      component: {
-        name: 'advert.map',
-        passProps: {
-          isPicker: true,
-          lat: start.lat,
-          lng: start.lon,
-          latDelta: 0.006,
-          lngDelta: 0.006,
-          sourceLat: start.lat,
-          sourceLng: start.lon,
-          setLocation: (point: { latitude: number; longitude: number }) =>
-            void this.onPinned(point),
-        },
-      },
-    });
+    const start = await pinStartPoint(this.values().exactCoords || null);
+    if (!start || !this.mounted) return;
+    await openMapPicker(
+      this.props.componentId,
+      start,
+      (point: { latitude: number; longitude: number }) => void this.onPinned(point),
+    );
   }
 
-  private async onPinned({ latitude, longitude }: { latitude: number; longitude: number }) {
-    let result: GeocodeResult | undefined;
-    try {
-      result = (await geocoder.fromCoords(latitude, longitude)).results[0];
-    } catch {
-      result = undefined;
-    }
+  private async onPinned(point: { latitude: number; longitude: number }) {
+    const result = await pinnedAddress(point);
     if (!result) {
       showAlertModal({
         type: 'success',
@@ -735,16 +707,15 @@ export class CreateAdvertScene
       });
       return;
     }
-    const text = withoutStreetNumber(result);
     const field = this.place.current;
-    field?.setAddressText(text);
+    field?.setAddressText(result.formatted_address);
     this.selectedLocation = true;
     this.pressed = true;
     if (field) {
       field.justPressed = false;
       field._onBlur();
     }
-    await this.resolve({ ...result, description: text, formatted_address: text });
+    await this.resolve(result);
   }
 
   private onLocationNotice = () => {
@@ -898,7 +869,9 @@ export class CreateAdvertScene
                 void setFieldValue('saleTypeId', Array.isArray(id) ? id[0] : id, true);
                 void setFieldValue('isFree', false, false);
                 void setFieldValue('isPOA', false, false);
-                void setFieldTouched('saleTypeId', true);
+                // The value's own validation above holds; validating again here would read
+                // the values from before the pick and show "Required" under the chosen type.
+                void setFieldTouched('saleTypeId', true, false);
               }}
             />
           </View>

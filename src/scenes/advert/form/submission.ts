@@ -1,3 +1,4 @@
+import { fileTypeOf } from '../../../media';
 import { showAlertModal } from '../../../app/alertModal';
 import { checkAndAskPermissions } from '../../../app/pushNotifications';
 import { sceneRefs } from '../../../app/sceneRefs';
@@ -22,11 +23,7 @@ interface PublishAnswer {
 type Rec = Record<string, unknown>;
 
 export function isVideoFile(fileName: unknown): boolean {
-  const name = typeof fileName === 'string' ? fileName : '';
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return false;
-  const ext = name.slice(dot + 1).toLowerCase();
-  return ext === 'mov' || ext === 'mp4';
+  return fileTypeOf(typeof fileName === 'string' ? fileName : null) === 'video';
 }
 
 /** A staged item as the gateway takes it: no local paths, only what the record defines. */

@@ -201,7 +201,7 @@ it.each([
   },
 );
 
-it('a removed account is refused: the alert, and no user stored', async () => {
+it('a removed account is refused: the alert, no user, no token and no session', async () => {
   PROFILES['user-tom'] = { ...TOM, deletedAt: '2024-01-01T00:00:00.000Z' };
   try {
     await showReAuth(SARAH);
@@ -209,6 +209,9 @@ it('a removed account is refused: the alert, and no user stored', async () => {
     await waitFor(() => expect(screen.getByText('Your account has been removed')).toBeTruthy());
     expect(store.getState().user.id).toBe('user-sarah');
     expect(appFlags.showingReAuthScreen).toBe(true);
+    // The refused account keeps neither a login token nor a pool session on the device.
+    expect(memorySecureStorage.entries.has('loginToken')).toBe(false);
+    expect(memoryCloud.auth.currentUser).toBeNull();
   } finally {
     PROFILES['user-tom'] = TOM;
   }

@@ -15,6 +15,7 @@ import type { StoreProfile, UserRecord } from '../../../store';
 import { AnalyticsManager, errorReporter } from '../../../telemetry';
 import { Colors } from '../../../theme';
 import { endChannelSession } from '../../account/signOut';
+import { undoSignIn } from '../signIn';
 import { signInForReAuth } from './signInForReAuth';
 import { reAuthStyles as styles } from './styles';
 
@@ -162,7 +163,13 @@ export function ReAuthenticateScene({
     try {
       const { userId, profile } = await signInForReAuth(address, password);
       setState(CLEAR);
-      if (!profile) throw new Error('No profile was found for this account');
+      if (!profile) {
+        // A token with no user would leave the device half signed in.
+        await undoSignIn();
+        throw new Error('No profile was found for this account');
+      }
+      // A removed or suspended account keeps neither its token nor its pool session.
+      if (profile.deletedAt || profile.suspendedAt) await undoSignIn();
       let refused = false;
       if (profile.deletedAt) {
         refused = true;

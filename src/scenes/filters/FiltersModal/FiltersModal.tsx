@@ -6,18 +6,17 @@ import {
   Button,
   Chip,
   LocafindAutocomplete,
+  openMapPicker,
+  pinStartPoint,
+  pinnedAddress,
   TilePicker,
   advertInputStyles,
-  withoutStreetNumber,
   type LocafindRow,
 } from '../../../components';
 import { showAlertModal } from '../../../app/alertModal';
 import { GOOGLE_API_KEY } from '../../../config';
-import { Navigation } from '../../../platform/navigation';
-import { geocoder, type GeocodeResult } from '../../../platform/geocoder';
-import { handoffs } from '../../../platform/handoffs';
+import type { GeocodeResult } from '../../../platform/geocoder';
 import { haptics } from '../../../platform/haptics';
-import { location as deviceLocation } from '../../../platform/location';
 import { random } from '../../../platform/random';
 import {
   KeyboardAwareScrollView,
@@ -98,8 +97,6 @@ const PLACES_QUERY_BASE = {
   types: 'geocode',
   components: 'country:uk|country:ie|country:gg|country:je|country:im',
 };
-const MAP_DELTA = 0.006;
-const POSITION_TIMEOUT_MS = 20000;
 const TOWN_TYPES = [
   'postal_town',
   'administrative_area_level_2',
@@ -397,46 +394,17 @@ export class FiltersModal
   };
 
   private async openMapPicker(): Promise<void> {
-    let start = this.state.activeLocation.exactCoords;
-    if (!start) {
-      try {
-        const options =
-          Platform.OS === 'ios'
-            ? { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: 1000 }
-            : { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS };
-        const position = await deviceLocation.getCurrentPosition(options);
-        start = { lat: position.coords.latitude, lon: position.coords.longitude };
-      } catch (error) {
-        handoffs.alert(error instanceof Error ? error.message : String(error));
-        return;
-      }
-    }
-    if (!this.mounted) return;
-    await Navigation.push(this.props.componentId, {
-      component: {
-        name: 'advert.map',
-        passProps: {
-          isPicker: true,
-          lat: start.lat,
-          lng: start.lon,
-          latDelta: MAP_DELTA,
-          lngDelta: MAP_DELTA,
-          sourceLat: start.lat,
-          sourceLng: start.lon,
-          setLocation: (point: { latitude: number; longitude: number }) =>
-            void this.onPinned(point),
-        },
-      },
-    });
+    const start = await pinStartPoint(this.state.activeLocation.exactCoords);
+    if (!start || !this.mounted) return;
+    await openMapPicker(
+      this.props.componentId,
+      start,
+      (point: { latitude: number; longitude: number }) => void this.onPinned(point),
+    );
   }
 
-  private async onPinned({ latitude, longitude }: { latitude: number; longitude: number }) {
-    let result: GeocodeResult | undefined;
-    try {
-      result = (await geocoder.fromCoords(latitude, longitude)).results[0];
-    } catch {
-      result = undefined;
-    }
+  private async onPinned(point: { latitude: number; longitude: number }) {
+    const result = await pinnedAddress(point);
     if (!result) {
       showAlertModal({
         title: 'Could not find location',
@@ -445,10 +413,8 @@ export class FiltersModal
       });
       return;
     }
-    const text = withoutStreetNumber(result);
-    const shortened: GeocodeResult = { ...result, description: text, formatted_address: text };
     const field = this.place.current;
-    field?.setAddressText(text);
+    field?.setAddressText(result.formatted_address);
     this.selectedLocation = true;
     this.pressed = true;
     if (field) {
@@ -456,7 +422,7 @@ export class FiltersModal
       field.justPressed = false;
       field._onBlur();
     }
-    this.applyPlace(shortened);
+    this.applyPlace(result);
   }
 
   // Apply and Clear.

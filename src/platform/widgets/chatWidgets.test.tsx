@@ -1,0 +1,66 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { CachedImage } from './CachedImage';
+import { ProgressCircle } from './ProgressCircle';
+import { relativeTimeText } from './RelativeTime';
+
+describe('the cached image', () => {
+  it('reports its download progress in percent', async () => {
+    const seen: number[] = [];
+    await render(
+      <CachedImage
+        testID="img"
+        source={{ uri: 'https://example.test/a.jpg' }}
+        onDownloadProgress={(p) => seen.push(p)}
+      />,
+    );
+    for (const loaded of [0, 250, 1000]) {
+      await fireEvent(screen.getByTestId('img'), 'progress', {
+        nativeEvent: { loaded, total: 1000 },
+      });
+    }
+    await fireEvent(screen.getByTestId('img'), 'progress', {
+      nativeEvent: { loaded: 5, total: 0 },
+    });
+    expect(seen).toEqual([0, 25, 100]);
+  });
+});
+
+describe('the progress ring', () => {
+  it.each([
+    [-5, 0],
+    [35, 35],
+    [140, 100],
+    [Number.NaN, 0],
+  ])('fill %s reads %s', async (fill, now) => {
+    await render(
+      <ProgressCircle
+        testID="ring"
+        fill={fill}
+        size={40}
+        width={7}
+        tintColor="#fff"
+        backgroundColor="transparent"
+      />,
+    );
+    expect(screen.getByTestId('ring').props.accessibilityValue).toEqual({ min: 0, max: 100, now });
+  });
+});
+
+describe('the relative time', () => {
+  const now = Date.parse('2026-12-10T12:00:00Z');
+  it.each([
+    [now - 10_000, 'now'],
+    [now - 5 * 60_000, '5 minutes ago'],
+    [now - 2 * 86_400_000, '2 days ago'],
+    ['not a time', ''],
+    [null, ''],
+  ])('%s reads "%s"', (time, text) => {
+    jest.useFakeTimers({ now });
+    try {
+      expect(relativeTimeText(time, now)).toBe(text);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,2 @@
+export { ConversationListRow } from './ConversationListRow';
+export type { ConversationListRowProps } from './ConversationListRow';

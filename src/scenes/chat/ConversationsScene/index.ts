@@ -1,0 +1,2 @@
+export { ConversationsScene } from './ConversationsScene';
+export type { ConversationsSceneProps } from './ConversationsScene';

@@ -1,0 +1,27 @@
+export const TEXTS = Object.freeze({
+  messagesTitle: 'Messages',
+  downloadingTitle: 'Downloading Messages',
+  downloadingText: 'This may take a little longer if you have a slow connection.',
+  emptyTitle: "You don't have any messages yet",
+  emptyText: 'Start a conversation with a seller using the "Contact Seller" button',
+  loadingConversations: 'Loading Conversations...',
+  loadingMessages: 'Loading Messages...',
+  leaveTitle: 'Leave Conversation',
+  leaveMessage: 'Are you sure you want to remove this conversation?',
+  leave: 'Leave',
+  noThanks: 'No thanks',
+  noPermissionTitle: 'Error',
+  noPermissionMessage: "You don't have permission to send a message",
+  close: 'Close',
+  failedTitle: 'Failed to send',
+  failedMessage: 'This message failed to send',
+  tryAgain: 'Try Again',
+  back: 'Back',
+  maxTitle: 'Max limit reached',
+  maxMessage: 'You can only send 1 item at a time',
+  offline: 'Internet connection is required',
+  cameraPermission: 'Paddix needs to access your camera',
+  libraryPermission: 'Paddix needs to access your media library',
+});
+
+export const NO_PERMISSION_OVERLAY = 'modal.chatscene.nopermission';
