@@ -5,7 +5,9 @@ import { LOAD_SCENES_AT_ONCE } from './lazySceneMode';
 import { navigationModel } from './Navigation';
 
 /** A screen whose code is fetched when it is first drawn, or earlier with `preload`. */
-export interface LazyScene extends React.FunctionComponent<Record<string, unknown>> {
+// Takes whatever props the screen it stands for takes, as any registered screen does.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface LazyScene extends React.FunctionComponent<any> {
   /** Starts fetching the screen's code (once); resolves with the screen. */
   preload(): Promise<ScreenComponent>;
   /** The screen's static options, once its code is here. */

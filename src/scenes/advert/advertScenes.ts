@@ -1,5 +1,4 @@
 import { setGalleryVideoPage } from '../../components';
-import { SwiperVideoComponent } from '../../media/gallery';
 import { lazyScene, type SceneRoute } from '../../platform/navigation';
 
 const CreateAdvert = lazyScene(() => import('./form').then((m) => m.CreateAdvertContainer));
@@ -23,5 +22,9 @@ export const advertScenes: SceneRoute[] = [
   },
 ];
 
-// Videos in the media gallery play on the app's own page.
-setGalleryVideoPage(SwiperVideoComponent);
+// Videos in the media gallery play on the app's own page, loaded with the first video.
+setGalleryVideoPage(
+  lazyScene(() =>
+    import('../../media/gallery/SwiperVideoComponent').then((m) => m.SwiperVideoComponent),
+  ),
+);
