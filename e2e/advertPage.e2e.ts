@@ -42,8 +42,29 @@ async function api<T>(base: string, token: string, path: string, body: unknown):
   return (await res.json()) as T;
 }
 
+/** The ids of the feed's adverts in the order the page received them. */
+function watchFeed(page: Page): string[] {
+  const ids: string[] = [];
+  page.on('response', (response) => {
+    if (!response.url().includes('/graphql')) return;
+    void response
+      .json()
+      .then((body: { data?: { classifiedsSearchAdverts?: { items?: unknown[] } } }) => {
+        for (const item of body.data?.classifiedsSearchAdverts?.items ?? []) {
+          const id = (item as { id?: unknown }).id;
+          if (typeof id === 'string' && !ids.includes(id)) ids.push(id);
+        }
+      })
+      .catch(() => undefined);
+  });
+  return ids;
+}
+
 /** The props a placeholder screen prints, one "name: JSON" a line. */
-async function placeholderProps(page: Page, sceneId: string): Promise<Record<string, unknown>> {
+export async function placeholderProps(
+  page: Page,
+  sceneId: string,
+): Promise<Record<string, unknown>> {
   const text = await page.getByTestId(`placeholder-${sceneId}-props`).innerText();
   const props: Record<string, unknown> = {};
   for (const line of text.split('\n')) {
@@ -59,6 +80,7 @@ test('a user opens an advert from the feed, sees it whole, the seller, then cont
   const app = await openApp();
   const { page, server } = app;
   const staticMaps: Array<{ url: string; status: number; type: string | undefined }> = [];
+  const feed = watchFeed(page);
   page.on('response', (response) => {
     if (response.url().includes('/maps/api/staticmap')) {
       staticMaps.push({
@@ -80,24 +102,36 @@ test('a user opens an advert from the feed, sees it whole, the seller, then cont
     await scene.waitFor({ timeout: 10000 });
     assert.equal(await scene.getByTestId('advert-headline').innerText(), rowHeadline);
 
-    // The seller screen says which advert it came from; the server's record of it is the
-    // yardstick for the rest of the page.
-    await scene.getByTestId('advert-seller-line').click();
-    await page.getByTestId('placeholder-seller.profile').waitFor({ timeout: 10000 });
-    const sellerProps = await placeholderProps(page, 'seller.profile');
-    const advertId = String(sellerProps.previousAdvertId);
+    // The server's record of the advert the row showed is the yardstick for the page.
+    // The first row is the first advert of the feed's first answer.
+    const advertId = feed[0];
+    assert.ok(advertId, 'the feed answered with adverts');
     const token = await loginToken(server.url, AOIFE, server.seedPassword);
     const { advert } = await api<{ advert: ServerAdvert }>(server.url, token, 'getAdvertById', {
       advertId,
     });
     assert.equal(advert.headline, rowHeadline);
-    const seller = sellerProps.seller as Record<string, unknown>;
-    assert.equal(seller.id, advert.owner);
-    const sellerName = `${String(seller.firstName)} ${String(seller.lastName)}`;
+    const seller = await api<{ seller?: Record<string, unknown> }>(
+      server.url,
+      token,
+      'getSellerById',
+      { sellerId: advert.owner },
+    ).then((answer) => answer.seller ?? (answer as Record<string, unknown>));
+    const sellerName = seller.isBusiness
+      ? String(seller.businessName)
+      : `${String(seller.firstName)} ${String(seller.lastName)}`;
     assert.match(await scene.getByTestId('advert-seller-line').innerText(), new RegExp(sellerName));
-    assert.equal(sellerProps.fromChat, false);
-    await page.getByTestId('placeholder-seller.profile-close').click();
-    await page.getByTestId('placeholder-seller.profile').waitFor({ state: 'detached' });
+
+    // The seller's page, with the seller's name, then back to the advert.
+    await scene.getByTestId('advert-seller-line').click();
+    const sellerPage = page.getByTestId('seller-profile-scene');
+    await sellerPage.waitFor({ timeout: 10000 });
+    assert.match(
+      await sellerPage.getByTestId('profile-header-name').innerText(),
+      new RegExp(sellerName),
+    );
+    await page.getByTestId('top-bar-back-button').last().click();
+    await sellerPage.waitFor({ state: 'detached' });
 
     // Photos: one page of the swiper for each, drawn from the bucket.
     const photos = scene.getByTestId('swiper-photo');
@@ -159,22 +193,17 @@ test('a user opens an advert from the feed, sees it whole, the seller, then cont
     // Contact Seller: a chat about this advert, with a sheet first where the seller also
     // takes other ways.
     await scene.getByTestId('advert-contact-row').click();
-    const chat = page.getByTestId('placeholder-chat.messages');
+    const chat = page.getByTestId('chat-scene');
     const sheetChat = page.getByText('Chat', { exact: true });
     await chat.or(sheetChat).first().waitFor({ timeout: 10000 });
     if (await sheetChat.isVisible()) await sheetChat.click();
     await chat.waitFor({ timeout: 10000 });
-    const { conversationId } = await placeholderProps(page, 'chat.messages');
-    assert.equal(typeof conversationId, 'string');
-    const answer = await api<{ conversation?: { advertId: string; userIds: string[] } }>(
-      server.url,
-      token,
-      'getConversationById',
-      { conversationId },
-    );
-    assert.ok(answer.conversation, JSON.stringify(answer));
-    assert.equal(answer.conversation.advertId, advertId);
-    assert.ok(answer.conversation.userIds.includes(advert.owner));
+    // The chat is about this advert: its header names it.
+    await page
+      .getByTestId('chat-header-advert')
+      .getByText(rowHeadline, { exact: false })
+      .first()
+      .waitFor({ timeout: 10000 });
   } finally {
     await app.close();
   }

@@ -75,7 +75,10 @@ export function notificationFromMessage(message: PushMessage): DisplayedNotifica
   if (raw === undefined || raw === null || raw === '') return null;
   const action = typeof raw === 'string' ? parseJson(raw) : raw;
   if (!isRecord(action)) return null;
-  const { title, body, largeIcon, bigPicture } = action as PushAction;
+  const { largeIcon, bigPicture } = action as PushAction;
+  // The notification service takes texts only; a title or body of another kind is left out.
+  const title = typeof action.title === 'string' ? action.title : undefined;
+  const body = typeof action.body === 'string' ? action.body : undefined;
 
   const notification: DisplayedNotification = { title, body, data: action };
   if (platformName() === 'android') {

@@ -15,6 +15,7 @@ import {
   withoutLocalFields,
 } from './chatActions';
 import { type MessageContent, type MessageEnvelope, decrypt } from './encryption';
+import { hasConversationId } from './receiveHandlers';
 import { unwrapKeyOnChannel } from './socketManager';
 
 /** A chat partner's profile: the public fields that messaging shows, nothing more. */
@@ -232,7 +233,7 @@ async function runSync(
   if (error) log('syncConversationsWithUsers failed', error);
   const conversations = (
     isRecord(answer) && Array.isArray(answer.conversations) ? answer.conversations : []
-  ).filter(isRecord) as ChatConversation[];
+  ).filter(hasConversationId) as ChatConversation[];
 
   await loadProfiles(dispatch, getState, conversations);
   if (conversations.length > 0) {

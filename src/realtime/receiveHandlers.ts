@@ -46,15 +46,25 @@ export async function receiveMessage(
   safely(() => chatSeam.updateBadge());
 }
 
+/** A conversation record whose id (`id` or `_id`) is a non-empty text. */
+export function hasConversationId(value: unknown): value is ConversationRecord {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { id, _id } = value as ConversationRecord;
+  return (typeof id === 'string' && id !== '') || (typeof _id === 'string' && _id !== '');
+}
+
 /**
  * "conversationsUpdated": the conversations stored by id and the latest of their sync
  * times kept. An empty list changes nothing.
  */
 export function receiveConversations(conversations: ConversationRecord[] | undefined): void {
-  if (!Array.isArray(conversations) || conversations.length === 0) return;
-  safely(() => chatSeam.updateConversations(conversations));
+  if (!Array.isArray(conversations)) return;
+  // Only records with an id can be stored and found again.
+  const usable = conversations.filter(hasConversationId);
+  if (usable.length === 0) return;
+  safely(() => chatSeam.updateConversations(usable));
   let latest: { at: number; text: string } | null = null;
-  for (const conversation of conversations) {
+  for (const conversation of usable) {
     const text = conversation?.syncedAt;
     const at = typeof text === 'string' ? Date.parse(text) : NaN;
     // Of equal times the later in the list counts.

@@ -5,10 +5,12 @@ import { SERVER_URL } from '../config';
  * Where the channel and the "/api/" requests go. The deployment's `SERVER_URL`; tests point
  * it at a server on a free loopback port.
  */
-export const realtimeSettings: { serverUrl: string; clientOptions: Partial<ManagerOptions> } = {
+export const realtimeSettings: {
+  serverUrl: string;
+  /** Client options over the channel's own, read at each connect (tests shorten the delays). */
+  channelOptions?: Partial<ManagerOptions>;
+} = {
   serverUrl: SERVER_URL,
-  // Over the app's reconnection; tests shorten its delays.
-  clientOptions: {},
 };
 
 /** Name of the login token in the secure credential storage. */

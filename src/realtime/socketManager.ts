@@ -51,7 +51,7 @@ export const socketManager: SocketManager = new ChannelClient({
   onNewChatMessage: (envelope) => void receiveMessage(envelope, unwrapKeyOnChannel),
   onConversationsUpdated: receiveConversations,
   get options() {
-    return realtimeSettings.clientOptions;
+    return realtimeSettings.channelOptions;
   },
 });
 

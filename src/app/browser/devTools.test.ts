@@ -1,4 +1,6 @@
 import { memoryPurchases, purchases, type Purchase } from '../../platform/purchases';
+import { memoryAnalytics } from '../../platform/analytics';
+import { errorReportingService } from '../../platform/errorReporting';
 import { devTools, standInProduct } from './devTools';
 
 describe("the browser's stand-in store", () => {
@@ -44,5 +46,30 @@ describe("the browser's stand-in store", () => {
     devTools.purchase();
     expect(heard[0]).toMatchObject({ productId: 'advert' });
     expect(heard[0]).not.toHaveProperty('appAccountToken');
+  });
+});
+
+describe('devTools.telemetry', () => {
+  it('gives what the installed bindings kept, errors by name and message', async () => {
+    const errors = errorReportingService.installed();
+    await errors.notify(new Error('the feed failed'));
+    errors.leaveBreadcrumb('opened advert', { data: { advertId: 'a1' } });
+    await memoryAnalytics.logEvent('view_item', { item_id: 'a1' });
+
+    const kept = JSON.parse(devTools.telemetry()) as {
+      errorReporting: { reports: Array<{ error: { message: string } }>; breadcrumbs: unknown[] };
+      analytics: { calls: unknown[] };
+    };
+    expect(kept.errorReporting.reports[0]!.error.message).toBe('the feed failed');
+    expect(JSON.stringify(kept.errorReporting.breadcrumbs)).toContain('opened advert');
+    expect(JSON.stringify(kept.analytics.calls)).toContain('view_item');
+  });
+
+  it('writes a record that refers to itself once instead of throwing', async () => {
+    const loop: Record<string, unknown> = { name: 'loop' };
+    loop.self = loop;
+    errorReportingService.installed().addMetadata('data', { loop });
+    await errorReportingService.installed().notify(new Error('x'));
+    expect(devTools.telemetry()).toContain('[seen]');
   });
 });

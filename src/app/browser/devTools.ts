@@ -1,4 +1,8 @@
+import { analyticsService } from '../../platform/analytics';
+import { appEventsService } from '../../platform/appEvents';
 import { cloud } from '../../platform/cloud';
+import { crashReportingService } from '../../platform/crashReporting';
+import { errorReportingService } from '../../platform/errorReporting';
 import { memoryNotifications } from '../../platform/notifications';
 import {
   memoryPurchases,
@@ -67,6 +71,13 @@ export const devTools = {
     store.dispatch(updateUser({ id, profile: { id } }));
     return id;
   },
+  /**
+   * What the telemetry bindings kept (reports, breadcrumbs, analytics and app events, crash
+   * logs), as JSON text, for a check that none of it holds a secret.
+   */
+  telemetry(): string {
+    return JSON.stringify(keptTelemetry(), telemetryReplacer());
+  },
   /** A press on a notification, with or without a conversation to open. */
   pressNotification(data: Record<string, unknown> = {}): Promise<void> {
     return memoryNotifications.press(data);
@@ -74,6 +85,32 @@ export const devTools = {
 };
 
 export type DevTools = typeof devTools;
+
+function keptTelemetry(): Record<string, unknown> {
+  const kept = (binding: object, fields: string[]) =>
+    Object.fromEntries(fields.map((f) => [f, (binding as Record<string, unknown>)[f]]));
+  return {
+    errorReporting: kept(errorReportingService.installed(), ['reports', 'breadcrumbs', 'user']),
+    analytics: kept(analyticsService.installed(), ['calls']),
+    appEvents: kept(appEventsService.installed(), ['calls']),
+    crashReporting: kept(crashReportingService.installed(), ['calls']),
+  };
+}
+
+/** Errors as their name, message and stack; a record met twice is written once. */
+function telemetryReplacer(): (key: string, value: unknown) => unknown {
+  const seen = new WeakSet<object>();
+  return (_key, value) => {
+    if (value instanceof Error) {
+      return { name: value.name, message: value.message, stack: value.stack };
+    }
+    if (value && typeof value === 'object') {
+      if (seen.has(value)) return '[seen]';
+      seen.add(value);
+    }
+    return value;
+  };
+}
 
 /** Puts the tools on the window for the console. */
 export function exposeDevTools(target: object): void {

@@ -4,7 +4,9 @@ import type { StoreProfile, UserRecord } from '../../store';
 /** The signed-in user's own profile, fetched whole with the client's default authorisation. */
 export async function fetchOwnProfile(profileId: string): Promise<StoreProfile> {
   const profile = await graphqlRequest<StoreProfile>(getProfile, { id: profileId });
-  if (!profile) throw new Error('The profile could not be loaded');
+  if (!profile || typeof profile !== 'object' || Array.isArray(profile)) {
+    throw new Error('The profile could not be loaded');
+  }
   return profile;
 }
 

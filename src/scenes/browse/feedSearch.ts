@@ -112,7 +112,10 @@ export async function fetchFeedPage(
     return {
       adverts: adverts.map((advert, i) => {
         const favourite = favourites[i];
-        return favourite?.id ? { ...advert, favouriteId: favourite.id, isFavourite: true } : advert;
+        // Only a favourite with a usable id can be undone later.
+        return typeof favourite?.id === 'string' && favourite.id !== ''
+          ? { ...advert, favouriteId: favourite.id, isFavourite: true }
+          : advert;
       }),
       failed: false,
     };
