@@ -1,6 +1,4 @@
 import { lazyScene, type SceneRoute } from '../../platform/navigation';
-import { ChatHeaderAvatar } from './chatScene/ChatHeaderAvatar';
-import { ChatHeader } from './chatScene/ChatHeader';
 
 // Both screens load when first drawn (the conversations as the Messages tab's root, once
 // start-up is over).
@@ -18,6 +16,14 @@ export const chatScenes: SceneRoute[] = [
     ),
   },
   // Registered for its id; the chat screen draws its header itself.
-  { sceneId: 'chat.header', SceneComponent: ChatHeader as never },
-  { sceneId: 'chat.headerAvatar', SceneComponent: ChatHeaderAvatar as never },
+  {
+    sceneId: 'chat.header',
+    SceneComponent: lazyScene(() => import('./chatScene/ChatHeader').then((m) => m.ChatHeader)),
+  },
+  {
+    sceneId: 'chat.headerAvatar',
+    SceneComponent: lazyScene(() =>
+      import('./chatScene/ChatHeaderAvatar').then((m) => m.ChatHeaderAvatar),
+    ),
+  },
 ];
