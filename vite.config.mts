@@ -23,6 +23,9 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
+    // Pictures are files the browser caches and fetches when drawn, not base64 inside the
+    // start-up JavaScript.
+    assetsInlineLimit: 0,
   },
   server: { host: '127.0.0.1' },
 });

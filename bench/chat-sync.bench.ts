@@ -28,6 +28,9 @@ async function main(): Promise<void> {
   const { clearChatState } = await import('../src/realtime/chatActions');
   const { updateUser, updateUsers } = await import('../src/store/actionCreators/user');
   const { store } = await import('../src/store/store');
+  // The handshake's sync reaches the chat actions through the seam the app installs.
+  const { installChatSeam } = await import('../src/realtime/installChatSeam');
+  installChatSeam();
 
   const salt = new Uint8Array([3, 1, 4, 1, 5, 9, 2, 6]);
   function record(conversationCount: number): Recording {

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
-import { Navigation, type Options } from '../platform/navigation';
+import { Navigation, preloadLazyScenes, type Options } from '../platform/navigation';
 import { errorReporter } from '../telemetry';
 import { Colors } from '../theme';
 import { appEventBus } from './appEventBus';
-import { isLoadingCoverHideRequested } from './loadingCover';
+import { LOADING_COVER_FADE_MS, isLoadingCoverHideRequested } from './loadingCover';
 
 export interface LoadinSceneProps {
   componentId: string;
@@ -19,10 +19,16 @@ export function LoadinScene({ componentId }: LoadinSceneProps) {
     const fade = () => {
       if (fading) return;
       fading = true;
-      Animated.timing(opacity, { toValue: 0, useNativeDriver: true }).start(() => {
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: LOADING_COVER_FADE_MS,
+        useNativeDriver: true,
+      }).start(() => {
         Navigation.dismissOverlay(componentId).catch((error: unknown) => {
           void errorReporter.notify(error, { Modal: { modal: 'loadingOverlay', scene: 'index' } });
         });
+        // With the first screens up, fetch the others' code before anyone opens them.
+        void preloadLazyScenes();
       });
     };
     const stop = appEventBus.on('hideLoadingOverlay', fade);

@@ -1,4 +1,4 @@
-import { type ManagerOptions, type Socket, io } from 'socket.io-client';
+import type { ManagerOptions, Socket } from 'socket.io-client';
 import type {
   AppPlatform,
   ClientEventArgs,
@@ -10,6 +10,7 @@ import type {
 } from './channelEvents';
 import type { ConversationRecord } from './chatSeam';
 import type { MessageEnvelope } from './encryption';
+import { type ChannelIo, loadChannelIo } from './channelLibrary';
 import { EventQueue, type QueueTimers, type QueuedEvent } from './queue';
 
 /** The client's reconnection: from 1 s up to 5 s between attempts, never giving up. */
@@ -55,6 +56,19 @@ export interface ChannelClientDeps {
   /** `ANSWER_TIMEOUT_MS` unless given. */
   answerTimeoutMs?: number;
   timers?: QueueTimers;
+  /** The Socket.IO client, or its fetch (`loadChannelIo` unless given). */
+  loadIo?(): ChannelIo | Promise<ChannelIo>;
+}
+
+/** A connection asked for while the Socket.IO client is still being fetched. */
+interface Opening {
+  userId: string | null;
+  callback?: () => void;
+  /** The user a handshake was asked for meanwhile. */
+  handshakeUserId: string | null;
+  /** A guest's events meanwhile, handed to the connection as it opens. */
+  guestEvents: Array<[string, unknown[]]>;
+  retry?: ReturnType<typeof setTimeout>;
 }
 
 /** What each connection keeps beside the client's own state. */
@@ -96,6 +110,7 @@ export class ChannelClient {
   userId: string | null = null;
 
   private readonly queue: EventQueue;
+  private opening: Opening | null = null;
   private readonly states = new WeakMap<ChannelSocket, ConnectionState>();
 
   constructor(private readonly deps: ChannelClientDeps) {
@@ -123,6 +138,7 @@ export class ChannelClient {
   }
 
   disconnect(_reason?: string): void {
+    this.cancelOpening();
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;
@@ -143,6 +159,56 @@ export class ChannelClient {
     // Only a handshake's sync ends the loading state, and a guest's connection runs none.
     this.deps.setLoading?.(forUser !== null);
 
+    const library = (this.deps.loadIo ?? loadChannelIo)();
+    if (library instanceof Promise) {
+      const opening: Opening = {
+        userId: forUser,
+        callback,
+        handshakeUserId: null,
+        guestEvents: [],
+      };
+      this.opening = opening;
+      this.openWhenLoaded(opening, library);
+      return;
+    }
+    this.open(library, forUser, callback);
+  }
+
+  private openWhenLoaded(opening: Opening, library: Promise<ChannelIo>): void {
+    library.then(
+      (io) => {
+        if (this.opening !== opening) return;
+        this.opening = null;
+        this.open(io, opening.userId, opening.callback, opening.handshakeUserId);
+        const socket = this.socket;
+        for (const [name, args] of opening.guestEvents) if (socket) rawEmit(socket, name, args);
+      },
+      (error: unknown) => {
+        if (this.opening !== opening) return;
+        this.report(error);
+        // Offline before the client was ever fetched: try again as a connection would.
+        const delay = this.deps.options?.reconnectionDelay ?? RECONNECTION.reconnectionDelay;
+        opening.retry = setTimeout(() => {
+          opening.retry = undefined;
+          if (this.opening !== opening) return;
+          const again = (this.deps.loadIo ?? loadChannelIo)();
+          this.openWhenLoaded(opening, again instanceof Promise ? again : Promise.resolve(again));
+        }, delay);
+      },
+    );
+  }
+
+  private cancelOpening(): void {
+    if (this.opening?.retry !== undefined) clearTimeout(this.opening.retry);
+    this.opening = null;
+  }
+
+  private open(
+    io: ChannelIo,
+    forUser: string | null,
+    callback?: () => void,
+    handshakeUserId: string | null = null,
+  ): void {
     const socket: ChannelSocket = io(this.deps.serverUrl(), {
       ...RECONNECTION,
       forceNew: true,
@@ -151,6 +217,7 @@ export class ChannelClient {
     this.socket = socket;
     const state = this.stateOf(socket);
     state.opened = { userId: forUser, callback };
+    if (handshakeUserId !== null) state.handshakeUserId = handshakeUserId;
     const lost = () => {
       if (this.socket === socket) this.connected = false;
     };
@@ -186,6 +253,8 @@ export class ChannelClient {
     const socket = this.socket;
     if (!socket) {
       this.userId = userId;
+      // A connection still waiting for the client runs the handshake once it is open.
+      if (this.opening) this.opening.handshakeUserId = userId;
       return;
     }
     const state = this.stateOf(socket);
@@ -243,7 +312,7 @@ export class ChannelClient {
    */
   endUserSession(reason = 'endUserSession'): void {
     const userId = this.userId ?? this.deps.signedInUserId?.() ?? null;
-    const reopen = this.socket !== null;
+    const reopen = this.socket !== null || this.opening !== null;
     this.disconnect(reason);
     if (userId !== null) this.queue.dropUser(userId);
     this.userId = null;
@@ -277,6 +346,7 @@ export class ChannelClient {
     if (user === null) {
       // A guest's event: a reconnecting connection keeps it and sends it once back.
       if (socket) rawEmit(socket, name, args);
+      else if (this.opening) this.opening.guestEvents.push([name, args]);
       else this.queue.add(name, args, null);
       return;
     }

@@ -1,6 +1,6 @@
 import { crashReporting, handoffs, http, random, secureStorage } from '../platform';
 import { errorReporter } from '../telemetry';
-import { decryptSalted, encryptSalted } from './saltedAes';
+import { loadCipher } from './cipherLibrary';
 import { LOGIN_TOKEN_KEY, realtimeSettings } from './settings';
 
 /** The readable body of a chat message. */
@@ -93,6 +93,9 @@ async function encryptOne(
   }
   let text: string;
   try {
+    // Waits only while the cipher is still being fetched.
+    const library = loadCipher();
+    const { encryptSalted } = library instanceof Promise ? await library : library;
     text = encryptSalted(JSON.stringify(copy.message), key.Plaintext, random.getRandomBytes(8));
   } catch (error) {
     recordCrash(error, 'encrypting');
@@ -163,6 +166,9 @@ async function decryptOne(
     const { passphrase } = key;
     if (typeof passphrase !== 'string') throw new Error('The key answer carries no Plaintext');
     if (typeof envelope.message !== 'string') throw new Error('The message is not encrypted text');
+    // Waits only while the cipher is still being fetched.
+    const library = loadCipher();
+    const { decryptSalted } = library instanceof Promise ? await library : library;
     const content: unknown = JSON.parse(decryptSalted(envelope.message, passphrase));
     if (typeof content !== 'object' || content === null || Array.isArray(content)) {
       throw new Error('The message content is not a record');

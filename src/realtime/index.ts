@@ -28,7 +28,8 @@ export {
 } from './chatSeam';
 export { REPLAY_LIFETIME_MS, EventQueue, type QueuedEvent, type QueueTimers } from './queue';
 export { realtimeSettings, LOGIN_TOKEN_KEY } from './settings';
-export { encryptSalted, decryptSalted } from './saltedAes';
+// The cipher itself (./saltedAes) is not on this face: the browser fetches it on first use.
+export { loadCipher, type CipherLibrary } from './cipherLibrary';
 export {
   createConversation,
   addMessage,

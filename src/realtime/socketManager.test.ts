@@ -18,6 +18,8 @@ const originalUrl = realtimeSettings.serverUrl;
 beforeEach(async () => {
   server = await startSocketServer();
   realtimeSettings.serverUrl = server.url;
+  // A dropped connection comes back within a tenth of a second, not the app's 1 to 5 s.
+  realtimeSettings.channelOptions = { reconnectionDelay: 20, reconnectionDelayMax: 100 };
   server.answer('init', () => [null, { ok: true }]);
   store.dispatch({ type: CLEAR_CHAT_STATE });
   store.dispatch({ type: CLEAR_USER_DATA });
@@ -28,6 +30,7 @@ afterEach(async () => {
   resetSocketManager();
   resetChatSeam();
   realtimeSettings.serverUrl = originalUrl;
+  realtimeSettings.channelOptions = undefined;
   await server.close();
 });
 

@@ -470,6 +470,12 @@ export class NavigationModel implements Resettable {
     return () => this.changeListeners.delete(listener);
   }
 
+  /** Redraws without a change of layout: a lazily loaded screen brought its static options. */
+  redraw(): void {
+    this.version += 1;
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
   /**
    * While a host is attached, appear events wait until it has drawn the new screens, so a
    * screen that binds itself when it mounts hears its own first appearance.

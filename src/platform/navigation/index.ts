@@ -10,6 +10,8 @@ export type {
   StackNode,
 } from './NavigationModel';
 export { NavigationHost } from './NavigationHost';
+export { lazyScene, preloadLazyScenes } from './lazyScene';
+export type { LazyScene } from './lazyScene';
 export type { NavigationHostProps } from './NavigationHost';
 export { mergeOptionLayers } from './mergeOptions';
 export type * from './types';

@@ -1,13 +1,6 @@
 import React from 'react';
 import { UserConnector, type UserConnectorRenderProps } from '../../app/UserConnector';
-import type { ScreenComponent, SceneRoute } from '../../platform/navigation';
-import { RegisterScene } from '../auth';
-import { MyAdvertsScene } from '../myAdverts';
-import { ChangeEmailSceneContainer } from './ChangeEmailScene';
-import { ChangePasswordScene } from './ChangePasswordScene';
-import { ManageNotificationsScene } from './ManageNotificationsScene';
-import { MyAccountSceneContainer } from './MyAccountScene';
-import { RemoveAccountSceneContainer } from './RemoveAccountScene';
+import { lazyScene, type ScreenComponent, type SceneRoute } from '../../platform/navigation';
 
 /**
  * The screen drawn inside `UserConnector`: the scene's properties, then the connector's.
@@ -24,12 +17,48 @@ function withUserConnector(Scene: ScreenComponent): ScreenComponent {
   return Connected;
 }
 
+// Every account screen loads when first drawn (the tab's root just after start-up).
 export const accountScenes: SceneRoute[] = [
-  { sceneId: 'account.profile', SceneComponent: MyAccountSceneContainer },
-  { sceneId: 'account.myAdverts', SceneComponent: MyAdvertsScene },
-  { sceneId: 'account.editProfile', SceneComponent: RegisterScene },
-  { sceneId: 'account.changeEmail', SceneComponent: ChangeEmailSceneContainer },
-  { sceneId: 'account.changePassword', SceneComponent: ChangePasswordScene },
-  { sceneId: 'account.remove', SceneComponent: RemoveAccountSceneContainer },
-  { sceneId: 'account.notifications', SceneComponent: withUserConnector(ManageNotificationsScene) },
+  {
+    sceneId: 'account.profile',
+    SceneComponent: lazyScene(() =>
+      import('./MyAccountScene').then((m) => m.MyAccountSceneContainer),
+    ),
+  },
+  {
+    sceneId: 'account.myAdverts',
+    SceneComponent: lazyScene(() => import('../myAdverts').then((m) => m.MyAdvertsScene)),
+  },
+  {
+    sceneId: 'account.editProfile',
+    SceneComponent: lazyScene(() =>
+      import('../auth/register/RegisterSceneContainer').then((m) => m.RegisterSceneContainer),
+    ),
+  },
+  {
+    sceneId: 'account.changeEmail',
+    SceneComponent: lazyScene(() =>
+      import('./ChangeEmailScene').then((m) => m.ChangeEmailSceneContainer),
+    ),
+  },
+  {
+    sceneId: 'account.changePassword',
+    SceneComponent: lazyScene(() =>
+      import('./ChangePasswordScene').then((m) => m.ChangePasswordScene),
+    ),
+  },
+  {
+    sceneId: 'account.remove',
+    SceneComponent: lazyScene(() =>
+      import('./RemoveAccountScene').then((m) => m.RemoveAccountSceneContainer),
+    ),
+  },
+  {
+    sceneId: 'account.notifications',
+    SceneComponent: lazyScene(() =>
+      import('./ManageNotificationsScene').then((m) =>
+        withUserConnector(m.ManageNotificationsScene),
+      ),
+    ),
+  },
 ];

@@ -1,18 +1,30 @@
 import { setGalleryVideoPage } from '../../components';
-import { SwiperVideoComponent } from '../../media/gallery';
-import type { SceneRoute } from '../../platform/navigation';
-import { MediaManagerContainer } from '../../media/mediaManager';
-import { CreateAdvertContainer } from './form';
-import { MapScene } from './map';
-import { AdvertScene } from './page';
+import { lazyScene, type SceneRoute } from '../../platform/navigation';
+
+const CreateAdvert = lazyScene(() => import('./form').then((m) => m.CreateAdvertContainer));
 
 export const advertScenes: SceneRoute[] = [
-  { sceneId: 'advert.create', SceneComponent: CreateAdvertContainer },
-  { sceneId: 'advert.update', SceneComponent: CreateAdvertContainer },
-  { sceneId: 'advert.media', SceneComponent: MediaManagerContainer },
-  { sceneId: 'advert.display', SceneComponent: AdvertScene },
-  { sceneId: 'advert.map', SceneComponent: MapScene },
+  { sceneId: 'advert.create', SceneComponent: CreateAdvert },
+  { sceneId: 'advert.update', SceneComponent: CreateAdvert },
+  {
+    sceneId: 'advert.media',
+    SceneComponent: lazyScene(() =>
+      import('../../media/mediaManager').then((m) => m.MediaManagerContainer),
+    ),
+  },
+  {
+    sceneId: 'advert.display',
+    SceneComponent: lazyScene(() => import('./page').then((m) => m.AdvertScene)),
+  },
+  {
+    sceneId: 'advert.map',
+    SceneComponent: lazyScene(() => import('./map').then((m) => m.MapScene)),
+  },
 ];
 
-// Videos in the media gallery play on the app's own page.
-setGalleryVideoPage(SwiperVideoComponent);
+// Videos in the media gallery play on the app's own page, loaded with the first video.
+setGalleryVideoPage(
+  lazyScene(() =>
+    import('../../media/gallery/SwiperVideoComponent').then((m) => m.SwiperVideoComponent),
+  ),
+);

@@ -1,13 +1,29 @@
-import type { SceneRoute } from '../../platform/navigation';
-import { ChatHeaderAvatar } from './chatScene/ChatHeaderAvatar';
-import { ChatHeader } from './chatScene/ChatHeader';
-import { ChatSceneContainer } from './chatScene/ChatSceneContainer';
-import { ConversationsScene } from './ConversationsScene';
+import { lazyScene, type SceneRoute } from '../../platform/navigation';
 
+// Both screens load when first drawn (the conversations as the Messages tab's root, once
+// start-up is over).
 export const chatScenes: SceneRoute[] = [
-  { sceneId: 'chat.conversations', SceneComponent: ConversationsScene },
-  { sceneId: 'chat.messages', SceneComponent: ChatSceneContainer },
+  {
+    sceneId: 'chat.conversations',
+    SceneComponent: lazyScene(() =>
+      import('./ConversationsScene').then((m) => m.ConversationsScene),
+    ),
+  },
+  {
+    sceneId: 'chat.messages',
+    SceneComponent: lazyScene(() =>
+      import('./chatScene/ChatSceneContainer').then((m) => m.ChatSceneContainer),
+    ),
+  },
   // Registered for its id; the chat screen draws its header itself.
-  { sceneId: 'chat.header', SceneComponent: ChatHeader as never },
-  { sceneId: 'chat.headerAvatar', SceneComponent: ChatHeaderAvatar as never },
+  {
+    sceneId: 'chat.header',
+    SceneComponent: lazyScene(() => import('./chatScene/ChatHeader').then((m) => m.ChatHeader)),
+  },
+  {
+    sceneId: 'chat.headerAvatar',
+    SceneComponent: lazyScene(() =>
+      import('./chatScene/ChatHeaderAvatar').then((m) => m.ChatHeaderAvatar),
+    ),
+  },
 ];

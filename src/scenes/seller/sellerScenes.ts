@@ -1,8 +1,16 @@
-import type { SceneRoute } from '../../platform/navigation';
-import { SellerAdvertsScene } from './SellerAdvertsScene';
-import { SellerProfileScene } from './SellerProfileScene';
+import { lazyScene, type SceneRoute } from '../../platform/navigation';
 
 export const sellerScenes: SceneRoute[] = [
-  { sceneId: 'seller.profile', SceneComponent: SellerProfileScene },
-  { sceneId: 'seller.adverts', SceneComponent: SellerAdvertsScene },
+  {
+    sceneId: 'seller.profile',
+    SceneComponent: lazyScene(() =>
+      import('./SellerProfileScene').then((m) => m.SellerProfileScene),
+    ),
+  },
+  {
+    sceneId: 'seller.adverts',
+    SceneComponent: lazyScene(() =>
+      import('./SellerAdvertsScene').then((m) => m.SellerAdvertsScene),
+    ),
+  },
 ];

@@ -2,7 +2,7 @@ import { checkConnection } from '../../app/connectivity';
 import { handoffs } from '../../platform';
 import type { StoreAdvert } from '../../store';
 import type { AnalyticsManager } from '../../telemetry';
-import { relationLabel, shareContent, statusText } from '../advert';
+import { relationLabel, shareContent, statusText } from '../advert/page/advertActions';
 
 export type SharedFrom = 'stable_list' | 'my_adverts';
 

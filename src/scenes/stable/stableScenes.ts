@@ -1,4 +1,9 @@
-import type { SceneRoute } from '../../platform/navigation';
-import { StabelScene } from './StabelScene';
+import { lazyScene, type SceneRoute } from '../../platform/navigation';
 
-export const stableScenes: SceneRoute[] = [{ sceneId: 'stable', SceneComponent: StabelScene }];
+// The Stable tab's root, loaded once start-up is over.
+export const stableScenes: SceneRoute[] = [
+  {
+    sceneId: 'stable',
+    SceneComponent: lazyScene(() => import('./StabelScene').then((m) => m.StabelScene)),
+  },
+];

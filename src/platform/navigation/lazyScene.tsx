@@ -1,0 +1,119 @@
+import React, { Suspense, use } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ScreenComponent } from './sceneRegistry';
+import { LOAD_SCENES_AT_ONCE } from './lazySceneMode';
+import { navigationModel } from './Navigation';
+
+/** A screen whose code is fetched when it is first drawn, or earlier with `preload`. */
+// Takes whatever props the screen it stands for takes, as any registered screen does.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface LazyScene extends React.FunctionComponent<any> {
+  /** Starts fetching the screen's code (once); resolves with the screen. */
+  preload(): Promise<ScreenComponent>;
+  /** The screen's static options, once its code is here. */
+  readonly options?: unknown;
+}
+
+const created: LazyScene[] = [];
+
+// In the browser, code that screens drawn during start-up ask for (the hidden tabs' roots)
+// waits until start-up is over, so that it does not hold up the first screens.
+const START_UP_HOLD_MS = 3000;
+let released = LOAD_SCENES_AT_ONCE;
+let release: () => void = () => {};
+const startUpOver = new Promise<void>((resolve) => {
+  release = () => {
+    released = true;
+    resolve();
+  };
+});
+
+function afterStartUp(): Promise<void> {
+  if (released) return Promise.resolve();
+  setTimeout(release, START_UP_HOLD_MS);
+  return startUpOver;
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/**
+ * The screen from `load`, drawn once its code is here. The element tree keeps one shape
+ * before and after the code arrives, so the screen mounts once. Where every screen is in one
+ * bundle (phones, tests) loading starts at once; the browser fetches on demand.
+ */
+export function lazyScene(load: () => Promise<ScreenComponent>): LazyScene {
+  let loaded: ScreenComponent | undefined;
+
+  // `use` reads a settled promise at once when it carries React's status fields.
+  type Tracked = Promise<ScreenComponent> & { status?: 'fulfilled'; value?: ScreenComponent };
+  let pending: Tracked | undefined;
+
+  const fetchCode = (): Promise<ScreenComponent> =>
+    load().then(
+      (component) => {
+        loaded = component;
+        Object.assign(tracked, { status: 'fulfilled', value: component });
+        // Its bars may already be drawn without the options it declares.
+        if ((component as { options?: unknown }).options !== undefined) {
+          navigationModel().redraw();
+        }
+        return component;
+      },
+      (error: unknown) => {
+        // A failed fetch (offline) is tried again on the next draw.
+        pending = undefined;
+        throw error;
+      },
+    );
+  let tracked: Tracked;
+
+  const preload = (): Promise<ScreenComponent> => {
+    if (!pending) {
+      tracked = released ? fetchCode() : afterStartUp().then(fetchCode);
+      pending = tracked;
+    }
+    return pending;
+  };
+
+  function Inner(props: Record<string, unknown>) {
+    const Screen = use(preload());
+    return <Screen {...props} />;
+  }
+
+  function Scene(props: Record<string, unknown>) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Inner {...props} />
+      </Suspense>
+    );
+  }
+
+  const scene = Object.assign(Scene, { preload }) as unknown as LazyScene;
+  Object.defineProperty(scene, 'options', {
+    get: () => (loaded as { options?: unknown } | undefined)?.options,
+  });
+  created.push(scene);
+  if (LOAD_SCENES_AT_ONCE) preload().catch(() => {});
+  return scene;
+}
+
+/**
+ * Ends the start-up hold and fetches every lazy screen's code; failures wait for the
+ * screen's own draw.
+ */
+export function preloadLazyScenes(): Promise<void> {
+  release();
+  return Promise.all(created.map((scene) => scene.preload().catch(() => undefined))).then(
+    () => undefined,
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
