@@ -185,9 +185,12 @@ function hasTypeFilter(filters: unknown): boolean {
 
 /** The start-up sequence, once the saved state is back. */
 export async function onRehydrated(): Promise<void> {
-  const authenticated = await currentlyAuthenticated();
-  const isConnected = await currentlyConnected();
-  const loginToken = await storedLoginToken();
+  // Three independent reads: asked together, so the tabs wait for the slowest only.
+  const [authenticated, isConnected, loginToken] = await Promise.all([
+    currentlyAuthenticated(),
+    currentlyConnected(),
+    storedLoginToken(),
+  ]);
   const { user, isLoggedIn, filters } = await attempt(
     'stored user',
     () => {
