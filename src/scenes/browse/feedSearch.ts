@@ -50,6 +50,31 @@ function warn(error: unknown): void {
   console.warn(SEARCH_ERROR, error);
 }
 
+/**
+ * The adverts with the signed-in user's favourites marked on them. A failed lookup fails the
+ * whole page, unless `skipFailedLookups`, when that advert is left unmarked.
+ */
+export async function withFavouritesMarked(
+  getState: () => RootState,
+  adverts: StoreAdvert[],
+  { skipFailedLookups = false }: { skipFailedLookups?: boolean } = {},
+): Promise<StoreAdvert[]> {
+  const favourites = await Promise.all(
+    adverts.map((advert) => {
+      if (typeof advert.id !== 'string') return Promise.resolve(undefined);
+      const lookup = findFavouriteForAdvert(getState, advert.id);
+      return skipFailedLookups ? lookup.catch(() => undefined) : lookup;
+    }),
+  );
+  return adverts.map((advert, i) => {
+    const favourite = favourites[i];
+    // Only a favourite with a usable id can be undone later.
+    return typeof favourite?.id === 'string' && favourite.id !== ''
+      ? { ...advert, favouriteId: favourite.id, isFavourite: true }
+      : advert;
+  });
+}
+
 /** The signed-in user's favourite of one advert, or nothing (also for a guest). */
 export async function findFavouriteForAdvert(
   getState: () => RootState,
@@ -102,23 +127,7 @@ export async function fetchFeedPage(
       (advert): advert is StoreAdvert => typeof advert === 'object' && advert !== null,
     );
     if (!options.withFavourites) return { adverts, failed: false };
-    const favourites = await Promise.all(
-      adverts.map((advert) =>
-        typeof advert.id === 'string'
-          ? findFavouriteForAdvert(getState, advert.id)
-          : Promise.resolve(undefined),
-      ),
-    );
-    return {
-      adverts: adverts.map((advert, i) => {
-        const favourite = favourites[i];
-        // Only a favourite with a usable id can be undone later.
-        return typeof favourite?.id === 'string' && favourite.id !== ''
-          ? { ...advert, favouriteId: favourite.id, isFavourite: true }
-          : advert;
-      }),
-      failed: false,
-    };
+    return { adverts: await withFavouritesMarked(getState, adverts), failed: false };
   } catch (error) {
     warn(error);
     void errorReporter.notify(error, { search: { from, limit } });

@@ -14,7 +14,7 @@ export type {
   FeedOptions,
   FeedRenderProps,
 } from './FeedContainer';
-export { findFavouriteForAdvert, fetchFeedPage } from './feedSearch';
+export { findFavouriteForAdvert, fetchFeedPage, withFavouritesMarked } from './feedSearch';
 export type { FeedPage, PageRequest } from './feedSearch';
 export { AdvertProvider, lookUpAdvert, findStoredAdvert } from './AdvertProvider';
 export type {

@@ -11,7 +11,7 @@ import {
   type RootState,
   type StoreAdvert,
 } from '../../store';
-import { findFavouriteForAdvert } from '../browse';
+import { withFavouritesMarked } from '../browse';
 import { useAppDispatch, useAppSelector } from './storeHooks';
 
 export const SEARCH_ERROR = 'search adverts error';
@@ -77,20 +77,8 @@ export function MyAdverts({ status, isActive, children }: MyAdvertsProps) {
         const adverts = (answer?.items ?? []).filter(
           (advert): advert is StoreAdvert => typeof advert === 'object' && advert !== null,
         );
-        const favourites = await Promise.all(
-          adverts.map((advert) =>
-            typeof advert.id === 'string'
-              ? findFavouriteForAdvert(store.getState, advert.id).catch(() => undefined)
-              : undefined,
-          ),
-        );
         next.current = from + 10;
-        return adverts.map((advert, i) => {
-          const favourite = favourites[i];
-          return favourite?.id
-            ? { ...advert, favouriteId: favourite.id, isFavourite: true }
-            : advert;
-        });
+        return withFavouritesMarked(store.getState, adverts, { skipFailedLookups: true });
       } catch (error) {
         console.log(SEARCH_ERROR, error);
         return null;

@@ -15,7 +15,7 @@ import {
   type StoreAdvert,
   type StoreProfile,
 } from '../../store';
-import { findFavouriteForAdvert } from '../browse';
+import { withFavouritesMarked } from '../browse';
 import * as currentSellerActions from './currentSellerActions';
 import { sellerInitials } from './sellerInitials';
 
@@ -79,20 +79,8 @@ export function SellerProfileProvider({
         const adverts = (answer?.items ?? []).filter(
           (advert): advert is StoreAdvert => typeof advert === 'object' && advert !== null,
         );
-        const favourites = await Promise.all(
-          adverts.map((advert) =>
-            typeof advert.id === 'string'
-              ? findFavouriteForAdvert(store.getState, advert.id).catch(() => undefined)
-              : undefined,
-          ),
-        );
         counter.current = from + 10;
-        return adverts.map((advert, i) => {
-          const favourite = favourites[i];
-          return favourite?.id
-            ? { ...advert, isFavourite: true, favouriteId: favourite.id }
-            : advert;
-        });
+        return withFavouritesMarked(store.getState, adverts, { skipFailedLookups: true });
       } catch (error) {
         console.warn(SEARCH_ERROR, error);
         return null;
