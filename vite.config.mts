@@ -2,8 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { buildSettings } from './scripts/buildSettings.mts';
+import { moduleSideEffectRules } from './scripts/importEffects.mts';
 
 const shim = fileURLToPath(new URL('./web/reactNativeShim.ts', import.meta.url));
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 
 export default defineConfig({
   root: fileURLToPath(new URL('./web', import.meta.url)),
@@ -26,6 +28,10 @@ export default defineConfig({
     // Pictures are files the browser caches and fetches when drawn, not base64 inside the
     // start-up JavaScript.
     assetsInlineLimit: 0,
+    // Our modules declare things without doing anything on import (the few that register
+    // something are listed), so what an area's face brings in stays out of the start-up
+    // bundle unless start-up uses it.
+    rolldownOptions: { treeshake: { moduleSideEffects: moduleSideEffectRules(srcDir) } },
   },
   server: { host: '127.0.0.1' },
 });

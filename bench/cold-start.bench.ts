@@ -22,6 +22,10 @@ const TAB_BAR_TARGET = 2.5;
 const COVER_TARGET = 4;
 const TIMEOUT_MS = 30000;
 
+// The page says when its marks are in on the console: waiting by polling from here would put
+// the test driver's own script into the page while the app is still starting.
+const DONE = 'cold-start-marks-done';
+
 interface Marks {
   text?: number;
   tabs?: number;
@@ -42,6 +46,8 @@ const WATCH_PAGE = `
 (() => {
   const marks = {};
   window.__coldStart = marks;
+  const bare = location.pathname.startsWith('/bare/');
+  let reported = false;
   const laidOut = (testId) => {
     const element = document.querySelector('[data-testid="' + testId + '"]');
     return !!element && element.getBoundingClientRect().height > 0;
@@ -53,25 +59,27 @@ const WATCH_PAGE = `
     const cover = document.querySelector('[data-testid="loading-cover"]');
     if (cover) marks.coverSeen = true;
     else if (marks.coverSeen && marks.coverGone === undefined) marks.coverGone = now;
+    const done = bare ? marks.text !== undefined : marks.tabs !== undefined && marks.coverGone !== undefined;
+    if (done && !reported) {
+      reported = true;
+      console.debug('${DONE}');
+    }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 })();
 `;
 
-async function measure(context: BrowserContext, url: string, app: boolean): Promise<Marks> {
+async function measure(context: BrowserContext, url: string): Promise<Marks> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const done = page.waitForEvent('console', {
+      predicate: (message) => message.text() === DONE,
+      timeout: TIMEOUT_MS,
+    });
     await page.goto(url);
-    await page.waitForFunction(
-      (isApp) => {
-        const m = window.__coldStart;
-        return isApp ? m.tabs !== undefined && m.coverGone !== undefined : m.text !== undefined;
-      },
-      app,
-      { timeout: TIMEOUT_MS },
-    );
+    await done;
     return await page.evaluate(() => window.__coldStart);
   } finally {
     await page.close();
@@ -116,7 +124,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       const bareFirst = run % 2 === 0;
       for (const app of bareFirst ? [false, true] : [true, false]) {
-        const marks = await measure(context, origin + (app ? '/' : '/bare/'), app);
+        const marks = await measure(context, origin + (app ? '/' : '/bare/'));
         if (app) {
           tabs.push(marks.tabs!);
           cover.push(marks.coverGone!);

@@ -24,11 +24,14 @@ export function LoadinScene({ componentId }: LoadinSceneProps) {
         duration: LOADING_COVER_FADE_MS,
         useNativeDriver: true,
       }).start(() => {
-        Navigation.dismissOverlay(componentId).catch((error: unknown) => {
-          void errorReporter.notify(error, { Modal: { modal: 'loadingOverlay', scene: 'index' } });
-        });
-        // With the first screens up, fetch the others' code before anyone opens them.
-        void preloadLazyScenes();
+        Navigation.dismissOverlay(componentId)
+          .catch((error: unknown) => {
+            void errorReporter.notify(error, {
+              Modal: { modal: 'loadingOverlay', scene: 'index' },
+            });
+          })
+          // With the cover gone, fetch the other screens' code before anyone opens them.
+          .finally(() => void preloadLazyScenes());
       });
     };
     const stop = appEventBus.on('hideLoadingOverlay', fade);

@@ -1,7 +1,7 @@
 import { appEventBus } from './appEventBus';
 
 /** How long the cover takes to fade: short, so the screens beneath are in use at once. */
-export const LOADING_COVER_FADE_MS = 60;
+export const LOADING_COVER_FADE_MS = 40;
 
 // Whether start-up has asked the cover to go since it was last shown. The cover may mount only
 // after the event was sent, so it reads this on mount as well.

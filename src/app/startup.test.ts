@@ -206,6 +206,35 @@ describe('start-up', () => {
     expect(app.platform.memoryPurchases.listenerCounts).toEqual({ updated: 1, error: 1 });
   });
 
+  it('asks for the credentials while the saved state is still being read, and once', async () => {
+    const app = loadFreshApp();
+    writeSaved(app, 'root', { user: USER });
+    await app.platform.secureStorage.set('loginToken', 'login-1');
+    app.platform.memoryCloud.auth.signInAs('ann@example.test');
+    const files = app.platform.memoryFileStorage;
+    const read = files.getItem.bind(files);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    jest.spyOn(files, 'getItem').mockImplementation((key) => held.then(() => read(key)));
+    app.startup.runLoadTimeSteps();
+    app.nav.launchApp();
+    await runFor(50);
+
+    expect(app.platform.memoryCloud.auth.callsOf('currentCredentials')).toHaveLength(1);
+    expect(app.navigation.navigationModel().getRoot()).toBeNull();
+
+    release();
+    await runFor(100);
+    expect(browseProps(app)).toEqual({
+      isLoggedIn: 'login-1',
+      shouldShowPicker: true,
+      initialOffline: false,
+    });
+    expect(app.platform.memoryCloud.auth.callsOf('currentCredentials')).toHaveLength(1);
+  });
+
   it('keeps the user\'s sort once the default has been applied, and a "type" filter hides the picker', async () => {
     const sort = { key: 'price', direction: 'asc', setBySystem: false, updatedAt: 5 };
     const filters = { items: [{ id: 'f1', key: 'type', value: 'horse', setBySystem: false }] };

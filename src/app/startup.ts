@@ -10,10 +10,13 @@ import { purchases } from '../platform/purchases';
 import { reachability } from '../platform/reachability';
 import { secureStorage } from '../platform/secureStorage';
 import { chatSeam, LOGIN_TOKEN_KEY, socketManager } from '../realtime';
+// Fills the channel's seam with the chat actions before any event can come.
+import '../realtime/installChatSeam';
 import { createPersistenceHandle, store, type UserRecord } from '../store';
 import { applySort, getCurrentCredentials } from '../store/actionCreators';
 import { errorReporter } from '../telemetry';
-import { Colors, Fonts, Images } from '../theme';
+import { Colors, Images } from '../theme';
+import { Fonts } from '../theme/Fonts';
 import { appFlags } from './appFlags';
 import { hideLoadingOverlay, loadingCoverShown } from './loadingCover';
 import { mainTabsLayout } from './mainTabsLayout';
@@ -183,14 +186,23 @@ function hasTypeFilter(filters: unknown): boolean {
   );
 }
 
+/** What start-up reads besides the saved state. */
+export interface StartupReads {
+  authenticated: boolean;
+  isConnected: boolean;
+  loginToken: string | null;
+}
+
+/** Three independent reads, asked together so that start-up waits for the slowest only. */
+export function startupReads(): Promise<StartupReads> {
+  return Promise.all([currentlyAuthenticated(), currentlyConnected(), storedLoginToken()]).then(
+    ([authenticated, isConnected, loginToken]) => ({ authenticated, isConnected, loginToken }),
+  );
+}
+
 /** The start-up sequence, once the saved state is back. */
-export async function onRehydrated(): Promise<void> {
-  // Three independent reads: asked together, so the tabs wait for the slowest only.
-  const [authenticated, isConnected, loginToken] = await Promise.all([
-    currentlyAuthenticated(),
-    currentlyConnected(),
-    storedLoginToken(),
-  ]);
+export async function onRehydrated(reads: Promise<StartupReads> = startupReads()): Promise<void> {
+  const { authenticated, isConnected, loginToken } = await reads;
   const { user, isLoggedIn, filters } = await attempt(
     'stored user',
     () => {
@@ -274,13 +286,15 @@ export async function onRehydrated(): Promise<void> {
 
 /** Sets the default options, starts restoring the saved state and registers every screen. */
 export async function setupRoutes(): Promise<void> {
+  // Asked now, so that the answers come while the saved state is read back.
+  const reads = startupReads();
   try {
     await Navigation.setDefaultOptions(defaultScreenOptions());
   } catch (error) {
     void errorReporter.notify(error);
   }
   // No pause from here on: every screen is registered before the restore can finish.
-  const handle = createPersistenceHandle(store, () => void onRehydrated());
+  const handle = createPersistenceHandle(store, () => void onRehydrated(reads));
   routesState.persistenceHandle = handle;
   registerDirectComponents();
   registerRouteGroups(handle);

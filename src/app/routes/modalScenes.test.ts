@@ -5,9 +5,10 @@ import {
   PickerModal,
   SegmentMultiPicker,
 } from '../../components';
+import type { LazyScene } from '../../platform/navigation';
 import { modalScenes } from './modalScenes';
 
-it('lists the nine modal scenes in their registration order', () => {
+it('lists the nine modal scenes in their registration order', async () => {
   expect(modalScenes.map((s) => s.sceneId)).toEqual([
     'modal.filters',
     'modal.sort',
@@ -20,11 +21,14 @@ it('lists the nine modal scenes in their registration order', () => {
     'modal.pushNotificationPermission',
   ]);
   const byId = Object.fromEntries(modalScenes.map((s) => [s.sceneId, s.SceneComponent]));
+  // The alert can be needed during start-up, so it is there at once.
   expect(byId['modal.alert']).toBe(AlertModal);
-  expect(byId['modal.picker']).toBe(PickerModal);
-  expect(byId['modal.multi-picker']).toBe(MultiPickerModal);
-  expect(byId['modal.segment-multi-picker']).toBe(SegmentMultiPicker);
-  expect(byId['modal.gallery']).toBe(GalleryModal);
+  // The pickers and the gallery are fetched after start-up.
+  const loaded = async (id: string) => (byId[id] as LazyScene).preload();
+  expect(await loaded('modal.picker')).toBe(PickerModal);
+  expect(await loaded('modal.multi-picker')).toBe(MultiPickerModal);
+  expect(await loaded('modal.segment-multi-picker')).toBe(SegmentMultiPicker);
+  expect(await loaded('modal.gallery')).toBe(GalleryModal);
 });
 
 it('declares transparent backgrounds and touch interception on every overlay of the kit', () => {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Navigation } from './Navigation';
+import { Navigation, navigationModel } from './Navigation';
 import { NavigationHost } from './NavigationHost';
 import { currentTabIndex, shownOverlays, stackSceneIds } from './testing';
-import type { NavigationButtonPressedEvent } from './types';
+import type { Layout, LayoutRoot, NavigationButtonPressedEvent } from './types';
 
 function BrowseScene({ componentId }: { componentId: string }) {
   return (
@@ -186,4 +186,122 @@ it('tells a screen that binds itself on mount of its first appearance', async ()
   await act(() => Navigation.push('browse', { component: { name: 'stable' } }));
   expect(screen.getAllByText('Your stable')).toHaveLength(1);
   expect(log).toEqual(['launched', 'stable appeared']);
+});
+
+const TAB_SCENES = { a: 'stable', b: 'account.profile' } as const;
+
+function twoStacks(currentTabIndex = 0): LayoutRoot {
+  const stack = (name: keyof typeof TAB_SCENES): Layout => ({
+    stack: {
+      id: `stack-${name}`,
+      children: [
+        {
+          component: {
+            id: `screen-${name}`,
+            name: TAB_SCENES[name],
+            options: {
+              topBar: {
+                title: { text: `Title ${name}` },
+                rightButtons: [{ id: 'offline', component: { name: 'offlineIcon' } }],
+              },
+            },
+          },
+        },
+      ],
+      options: { bottomTab: { text: name, testID: `TAB_${name}` } },
+    },
+  });
+  return {
+    root: {
+      bottomTabs: {
+        id: 'tabs',
+        children: [stack('a'), stack('b')],
+        options: { bottomTabs: { currentTabIndex } },
+      },
+    },
+  };
+}
+
+function registerTabScreens(draw: (name: string) => React.ReactElement) {
+  Navigation.registerComponent('stable', () => () => draw('a'));
+  Navigation.registerComponent('account.profile', () => () => draw('b'));
+  Navigation.registerComponent('offlineIcon', () => () => null);
+}
+
+it('redraws only the layouts a change touches', async () => {
+  registerTabScreens((name) => <Text>{`Screen ${name}`}</Text>);
+  Navigation.registerComponent('advert.display', () => AdvertScene);
+  Navigation.registerComponent('modal.alert', () => Alert);
+  // A screen's view and its stack's top bar read the screen's options each time they draw.
+  const model = navigationModel();
+  const reads = jest.spyOn(model, 'optionsOf');
+  const drawn = () => {
+    const ids = reads.mock.calls.map(([node]) => node.id);
+    return {
+      a: ids.filter((id) => id === 'screen-a').length,
+      b: ids.filter((id) => id === 'screen-b').length,
+    };
+  };
+  await render(<NavigationHost launchOnMount={false} />);
+  await act(() => Navigation.setRoot(twoStacks()));
+  const before = drawn();
+  expect(before.a).toBeGreaterThan(0);
+  expect(before.b).toBeGreaterThan(0);
+
+  // A modal and an overlay above the tabs leave the tabs as they were drawn.
+  await act(() =>
+    Navigation.showModal({
+      component: { name: 'advert.display', passProps: { advertId: 'm1', advertPath: 'x' } },
+    }),
+  );
+  await act(() =>
+    Navigation.showOverlay({
+      component: { id: 'alert', name: 'modal.alert', passProps: { title: 'Hi' } },
+    }),
+  );
+  await act(() => Navigation.dismissOverlay('alert'));
+  await act(() => Navigation.dismissAllModals());
+  expect(drawn()).toEqual(before);
+
+  // New options for a screen redraw its own stack, not the other tab's.
+  await act(() => Navigation.mergeOptions('screen-a', { topBar: { title: { text: 'Renamed' } } }));
+  expect(screen.getByText('Renamed')).toBeTruthy();
+  expect(drawn().a).toBeGreaterThan(before.a);
+  expect(drawn().b).toBe(before.b);
+
+  // A push onto the tab out of view is there when the tab is chosen.
+  await act(() =>
+    Navigation.push('stack-b', {
+      component: { name: 'advert.display', passProps: { advertId: 'b2', advertPath: 'y' } },
+    }),
+  );
+  await fireEvent.press(screen.getByTestId('TAB_b'));
+  expect(screen.getByText('Advert b2 at y')).toBeTruthy();
+  expect(screen.getByTestId('top-bar-back-button')).toBeTruthy();
+
+  // Defaults reach every view.
+  const beforeDefaults = drawn();
+  await act(() => Navigation.setDefaultOptions({ topBar: { title: { color: '#123456' } } }));
+  expect(drawn().a).toBeGreaterThan(beforeDefaults.a);
+  reads.mockRestore();
+});
+
+it('draws the tab in view first and the other tabs just after', async () => {
+  const mounts: string[] = [];
+  function Mounted({ name }: { name: string }) {
+    React.useLayoutEffect(() => {
+      mounts.push(name);
+    }, [name]);
+    return <Text>{`Screen ${name}`}</Text>;
+  }
+  registerTabScreens((name) => <Mounted name={name} />);
+  await render(<NavigationHost launchOnMount={false} />);
+  await act(() => Navigation.setRoot(twoStacks(1)));
+
+  expect(mounts).toEqual(['b', 'a']);
+  expect(screen.getByText('Screen b')).toBeTruthy();
+  expect(screen.queryByText('Screen a')).toBeNull();
+  await fireEvent.press(screen.getByTestId('TAB_a'));
+  expect(screen.getByText('Screen a')).toBeTruthy();
+  expect(mounts).toEqual(['b', 'a']);
 });

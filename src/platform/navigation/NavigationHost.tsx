@@ -1,4 +1,12 @@
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { navigationModel } from './Navigation';
@@ -30,13 +38,14 @@ export function NavigationHost({ launchOnMount = true }: NavigationHostProps) {
   const model = navigationModel();
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
   const version = useSyncExternalStore(subscribe, () => model.getVersion());
-  useEffect(() => model.attachHost(), [model]);
+  useLayoutEffect(() => model.attachHost(), [model]);
   useEffect(() => {
     // The new screens are drawn and bound by now: tell them they appeared.
     model.flushAppearEvents();
   }, [model, version]);
   const launched = useRef(false);
-  useEffect(() => {
+  // As soon as the host is in the page, not after the browser has painted it empty.
+  useLayoutEffect(() => {
     if (!launchOnMount || launched.current) return;
     launched.current = true;
     model.launch();
@@ -48,7 +57,9 @@ export function NavigationHost({ launchOnMount = true }: NavigationHostProps) {
   return (
     <View style={styles.host}>
       <View style={styles.layer} {...(modals.length > 0 ? HIDDEN_FROM_ACCESSIBILITY : {})}>
-        {root ? <LayoutView key={root.key} model={model} node={root} /> : null}
+        {root ? (
+          <LayoutView key={root.key} model={model} node={root} revision={model.revisionOf(root)} />
+        ) : null}
       </View>
       {modals.map((modal, index) => {
         const screen = topScreen(modal);
@@ -61,7 +72,7 @@ export function NavigationHost({ launchOnMount = true }: NavigationHostProps) {
             style={[styles.layer, { backgroundColor: background }]}
             {...(index < modals.length - 1 ? HIDDEN_FROM_ACCESSIBILITY : {})}
           >
-            <LayoutView model={model} node={modal} />
+            <LayoutView model={model} node={modal} revision={model.revisionOf(modal)} />
           </View>
         );
       })}
@@ -76,7 +87,7 @@ export function NavigationHost({ launchOnMount = true }: NavigationHostProps) {
             ]}
             pointerEvents={options.overlay?.interceptTouchOutside ? 'auto' : 'box-none'}
           >
-            <ScreenView model={model} node={overlay} />
+            <ScreenView model={model} node={overlay} revision={model.revisionOf(overlay)} />
           </View>
         );
       })}
@@ -95,11 +106,25 @@ interface ViewProps<N> {
   node: N;
 }
 
-function LayoutView({ model, node }: ViewProps<LayoutNode>) {
-  if (node.type === 'component') return <ScreenView model={model} node={node} />;
+interface RevisedViewProps<N> extends ViewProps<N> {
+  /** `model.revisionOf(node)`: the view draws again only when it moves. */
+  revision: number;
+}
+
+// A change redraws the views it touched; the rest of the tree keeps what it drew.
+function sameRevision<N>(before: RevisedViewProps<N>, after: RevisedViewProps<N>): boolean {
+  return (
+    before.model === after.model && before.node === after.node && before.revision === after.revision
+  );
+}
+
+const LayoutView = React.memo(function LayoutView({ model, node }: RevisedViewProps<LayoutNode>) {
+  if (node.type === 'component') {
+    return <ScreenView model={model} node={node} revision={model.revisionOf(node)} />;
+  }
   if (node.type === 'stack') return <StackView model={model} node={node} />;
   return <TabsView model={model} node={node} />;
-}
+}, sameRevision);
 
 /** One screen, given its componentId and passProps. Redrawn only when those change. */
 const Screen = React.memo(function Screen({
@@ -114,7 +139,10 @@ const Screen = React.memo(function Screen({
   return <Component {...passProps} componentId={componentId} />;
 });
 
-function ScreenView({ model, node }: ViewProps<ComponentNode>) {
+const ScreenView = React.memo(function ScreenView({
+  model,
+  node,
+}: RevisedViewProps<ComponentNode>) {
   const layout = model.optionsOf(node).layout;
   const background = layout?.componentBackgroundColor ?? layout?.backgroundColor;
   return (
@@ -126,7 +154,7 @@ function ScreenView({ model, node }: ViewProps<ComponentNode>) {
       />
     </View>
   );
-}
+}, sameRevision);
 
 function StackView({ model, node }: ViewProps<StackNode>) {
   const top = node.children[node.children.length - 1];
@@ -141,7 +169,7 @@ function StackView({ model, node }: ViewProps<StackNode>) {
             style={hidden ? styles.hidden : styles.fill}
             {...(hidden ? HIDDEN_FROM_ACCESSIBILITY : {})}
           >
-            <ScreenView model={model} node={child} />
+            <ScreenView model={model} node={child} revision={model.revisionOf(child)} />
           </View>
         );
       })}
@@ -344,18 +372,25 @@ function TabsView({ model, node }: ViewProps<BottomTabsNode>) {
   const barVisible = model.tabBarVisible(node);
   const barColor = model.getDefaultOptions().bottomTabs?.backgroundColor;
   const ownColor = node.options.bottomTabs?.backgroundColor ?? barColor;
+  // The tab in view is drawn first; the others join just after, so the first frame comes sooner.
+  // A tab once drawn stays, even if another is chosen before the rest have joined.
+  const [othersAttached, setOthersAttached] = useState(false);
+  const drawn = useRef(new Set<string>()).current;
+  useEffect(() => startTransition(() => setOthersAttached(true)), []);
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
         {node.children.map((child, index) => {
           const hidden = index !== node.currentTabIndex;
+          if (hidden && !othersAttached && !drawn.has(child.key)) return null;
+          drawn.add(child.key);
           return (
             <View
               key={child.key}
               style={hidden ? styles.hidden : styles.fill}
               {...(hidden ? HIDDEN_FROM_ACCESSIBILITY : {})}
             >
-              <LayoutView model={model} node={child} />
+              <LayoutView model={model} node={child} revision={model.revisionOf(child)} />
             </View>
           );
         })}

@@ -124,6 +124,11 @@ export class NavigationModel implements Resettable {
   /** Layouts taken out by the running command. */
   private removed: LayoutNode[] = [];
   private changeListeners = new Set<() => void>();
+  /** Rises with every touch; a view drawn at an older revision may be out of date. */
+  private stamp = 0;
+  private nodeStamps = new WeakMap<LayoutNode, number>();
+  /** The last change that every view reads: defaults, registrations, static options. */
+  private everythingStamp = 0;
 
   // ---- registration -------------------------------------------------------------------
 
@@ -137,6 +142,7 @@ export class NavigationModel implements Resettable {
     concreteProvider?: ComponentProvider,
   ): ComponentProvider {
     this.registry.set(name, { provider, concreteProvider });
+    this.touchEverything();
     return provider;
   }
 
@@ -161,6 +167,14 @@ export class NavigationModel implements Resettable {
   }
 
   // ---- reading ------------------------------------------------------------------------
+
+  /**
+   * When what the view of `node` draws last changed: the node itself, a layout inside it or
+   * around it, or what every view reads. The host redraws only the views whose revision moved.
+   */
+  revisionOf(node: LayoutNode): number {
+    return Math.max(this.nodeStamps.get(node) ?? 0, this.everythingStamp);
+  }
 
   getVersion(): number {
     return this.version;
@@ -253,6 +267,7 @@ export class NavigationModel implements Resettable {
       const given = this.onlyComponent(layout, 'push');
       const node = this.buildComponent(given, stack, this.takenIds());
       stack.children.push(node);
+      this.touch(stack);
       return node.id;
     });
   }
@@ -266,6 +281,7 @@ export class NavigationModel implements Resettable {
       }
       const popped = stack.children.pop() as ComponentNode;
       this.dropComponentListeners(popped);
+      this.touch(stack);
       return popped.id;
     });
   }
@@ -274,6 +290,7 @@ export class NavigationModel implements Resettable {
     return this.command(() => {
       const stack = this.stackFor(id, 'popToRoot');
       for (const popped of stack.children.splice(1)) this.dropComponentListeners(popped);
+      this.touch(stack);
       return (stack.children[0] as ComponentNode).id;
     });
   }
@@ -326,6 +343,7 @@ export class NavigationModel implements Resettable {
   setDefaultOptions(options: Options): Promise<void> {
     return this.command(() => {
       this.defaults = mergeOptionLayers(this.defaults, options);
+      this.touchEverything();
     });
   }
 
@@ -364,6 +382,7 @@ export class NavigationModel implements Resettable {
           ).bottomTab as OptionsBottomTab;
       }
       if (select !== undefined) (enclosingTabs(node) as BottomTabsNode).currentTabIndex = select;
+      this.touch(node);
     });
   }
 
@@ -385,6 +404,7 @@ export class NavigationModel implements Resettable {
     if (tabs.currentTabIndex === index) return Promise.resolve();
     return this.command(() => {
       tabs.currentTabIndex = index;
+      this.touch(tabs);
     });
   }
 
@@ -472,6 +492,7 @@ export class NavigationModel implements Resettable {
 
   /** Redraws without a change of layout: a lazily loaded screen brought its static options. */
   redraw(): void {
+    this.touchEverything();
     this.version += 1;
     for (const listener of [...this.changeListeners]) listener();
   }
@@ -495,6 +516,19 @@ export class NavigationModel implements Resettable {
   }
 
   // ---- internals ----------------------------------------------------------------------
+
+  /** A change to `node`: its view, the views inside it and those around it draw again. */
+  private touch(node: LayoutNode): void {
+    const stamp = ++this.stamp;
+    for (const inside of walk(node)) this.nodeStamps.set(inside, stamp);
+    for (let around = node.parent; around; around = around.parent) {
+      this.nodeStamps.set(around, stamp);
+    }
+  }
+
+  private touchEverything(): void {
+    this.everythingStamp = ++this.stamp;
+  }
 
   private command<T>(change: () => T): Promise<T> {
     let result: T;
@@ -675,6 +709,7 @@ export class NavigationModel implements Resettable {
     this.pendingAppear = [];
     for (const set of Object.values(this.listeners)) set.clear();
     this.componentListeners.clear();
+    this.touchEverything();
     this.version += 1;
     for (const listener of [...this.changeListeners]) listener();
   }

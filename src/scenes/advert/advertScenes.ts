@@ -1,4 +1,4 @@
-import { setGalleryVideoPage } from '../../components';
+import { setGalleryVideoPage } from '../../components/GalleryModal/videoPage';
 import { lazyScene, type SceneRoute } from '../../platform/navigation';
 
 const CreateAdvert = lazyScene(() => import('./form').then((m) => m.CreateAdvertContainer));
