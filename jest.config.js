@@ -6,13 +6,14 @@ module.exports = {
     '<rootDir>/devserver/**/*.test.ts?(x)',
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/eslint/**/*.test.ts',
+    '<rootDir>/web/**/*.test.ts',
   ],
   // Build scripts shared with Vite's config (.mts) and the lint rules (.mjs) are ES modules.
   transform: { '^.+\\.m[jt]s$': 'babel-jest' },
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   // ESM-only packages must go through Babel.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|react-redux|redux|redux-thunk|redux-persist|@noble/.*|@testing-library/.*|immer|reselect)/)',
+    'node_modules/(?!((jest-)?react-native|react-native-web|@react-native(-community)?|@react-native/.*|react-redux|redux|redux-thunk|redux-persist|@noble/.*|@testing-library/.*|immer|reselect)/)',
   ],
   testTimeout: 30000,
   // The first test on a cold cache spends seconds transforming react-native.

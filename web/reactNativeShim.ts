@@ -1,5 +1,7 @@
 // react-native for the browser build: react-native-web plus the few exports it lacks.
 // Screens reach those exports only through src/platform, so stand-ins that do nothing are enough.
+import { StyleSheet as WebStyleSheet } from 'react-native-web';
+
 export * from 'react-native-web';
 
 export const ToastAndroid = {
@@ -30,3 +32,31 @@ export const TurboModuleRegistry = {
     throw new Error(`${name} is not available in the browser`);
   },
 };
+
+/**
+ * react-native-web compiles every style of a `create` call into class rules at once; here each
+ * style is compiled when something first reads it (most often as it is first drawn), so the
+ * styles of screens not yet shown cost nothing at start-up. What is read is the style object
+ * itself, as react-native-web's own `create` gives back.
+ */
+const createOnFirstRead = (<T extends Record<string, unknown>>(styles: T): T => {
+  const lazy = {} as T;
+  for (const key of Object.keys(styles)) {
+    let compiled = false;
+    Object.defineProperty(lazy, key, {
+      enumerable: true,
+      get() {
+        if (!compiled) {
+          compiled = true;
+          WebStyleSheet.create({ [key]: styles[key] } as Parameters<
+            typeof WebStyleSheet.create
+          >[0]);
+        }
+        return styles[key];
+      },
+    });
+  }
+  return lazy;
+}) as typeof WebStyleSheet.create;
+
+export const StyleSheet: typeof WebStyleSheet = { ...WebStyleSheet, create: createOnFirstRead };
