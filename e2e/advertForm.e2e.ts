@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { openApp } from './harness';
 import { signIn } from './signIn';
+import { tap } from './tap';
 
 const SARAH = 'sarah.jones@example.com';
 // A video devserver's video-data service knows.
@@ -46,28 +47,6 @@ async function type(page: Page, testID: string, text: string): Promise<void> {
     ? box
     : box.locator('input, textarea').first();
   await input.fill(text);
-}
-
-/** A finger's tap, which leaves a focused text field focused (a mouse press blurs it first). */
-async function tap(target: Locator): Promise<void> {
-  await target.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    const at = {
-      bubbles: true,
-      cancelable: true,
-      clientX: box.left + 5,
-      clientY: box.top + 5,
-      pointerId: 1,
-      pointerType: 'touch',
-      isPrimary: true,
-      button: 0,
-    };
-    node.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1 }));
-    node.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
-    node.dispatchEvent(new PointerEvent('pointerup', at));
-    node.dispatchEvent(new MouseEvent('mouseup', at));
-    node.dispatchEvent(new MouseEvent('click', at));
-  });
 }
 
 async function fillForm(page: Page, values: Filled): Promise<void> {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
 import { signIn } from './signIn';
+import { tap } from './tap';
 
 const APP_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.[a-z0-9]+$/;
 
@@ -204,27 +205,7 @@ test("the form's pin opens the map picker, which hands back the centre after a p
     const input = page.locator('[data-testid="create-advert-location"] input').last();
     await input.click();
     // A finger's tap, which leaves the text field focused (a mouse press would blur it first).
-    await page
-      .getByTestId('autocomplete-pin-location')
-      .last()
-      .evaluate((row) => {
-        const box = row.getBoundingClientRect();
-        const at = {
-          bubbles: true,
-          cancelable: true,
-          clientX: box.left + 5,
-          clientY: box.top + 5,
-          pointerId: 1,
-          pointerType: 'touch',
-          isPrimary: true,
-          button: 0,
-        };
-        row.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1 }));
-        row.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
-        row.dispatchEvent(new PointerEvent('pointerup', at));
-        row.dispatchEvent(new MouseEvent('mouseup', at));
-        row.dispatchEvent(new MouseEvent('click', at));
-      });
+    await tap(page.getByTestId('autocomplete-pin-location').last());
     await page.getByTestId('map-scene').waitFor({ timeout: 10000 });
     await page.getByTestId('map-picture').waitFor();
     assert.equal(await page.getByTestId('map-marker').count(), 1);

@@ -15,7 +15,7 @@ import {
   withoutLocalFields,
 } from './chatActions';
 import { type MessageContent, type MessageEnvelope, decrypt } from './encryption';
-import { hasConversationId } from './receiveHandlers';
+import { hasConversationId, withoutClearOnlyFields } from './receiveHandlers';
 import { unwrapKeyOnChannel } from './socketManager';
 
 /** A chat partner's profile: the public fields that messaging shows, nothing more. */
@@ -34,18 +34,6 @@ export const GET_CHAT_PROFILE = `
 
 /** The error a message gets when a sync finds it never went out. */
 export const PENDING_FAILED_ERROR = 'failed';
-
-/** Fields the server vouches for in the clear, which the sender's content may not restate. */
-const CLEAR_ONLY_FIELDS = [
-  'id',
-  'conversationId',
-  'userId',
-  'advertId',
-  'read',
-  'createdAt',
-  'syncedAt',
-  'encryptionKey',
-] as const;
 
 /** The chat screens that are open, by conversation id (one entry per open screen). */
 export const currentConversationId: { currentConversationId: string[] } = {
@@ -182,8 +170,7 @@ async function fetchEnvelopes(
 /** Every field of the envelope but its body, then the content (which may not restate them). */
 function messageOf(envelope: MessageEnvelope<MessageContent>): ChatMessage {
   const { message, ...clear } = envelope;
-  const content: Record<string, unknown> = isRecord(message) ? { ...message } : {};
-  for (const field of CLEAR_ONLY_FIELDS) delete content[field];
+  const content = withoutClearOnlyFields(isRecord(message) ? { ...message } : {});
   return withoutLocalFields({ ...clear, ...content, status: 'success' }) as ChatMessage;
 }
 

@@ -28,6 +28,12 @@ const CLEAR_ONLY_FIELDS = [
   'encryptionKey',
 ] as const;
 
+/** `content` without the fields only the clear envelope may give. */
+export function withoutClearOnlyFields(content: Record<string, unknown>): Record<string, unknown> {
+  for (const field of CLEAR_ONLY_FIELDS) delete content[field];
+  return content;
+}
+
 /**
  * "newChatMessage": the envelope decrypted (one key request), stored as a received message
  * and the unread badge recomputed. An event without an envelope is ignored.
@@ -39,8 +45,7 @@ export async function receiveMessage(
   if (!envelope || typeof envelope !== 'object') return;
   const readable = await decrypt(envelope, unwrapKey);
   const { message, ...clear } = readable;
-  const content: Record<string, unknown> = { ...message };
-  for (const field of CLEAR_ONLY_FIELDS) delete content[field];
+  const content = withoutClearOnlyFields({ ...message });
   const chatMessage = { ...clear, ...content, status: 'success' } as ChatMessage;
   safely(() => chatSeam.addMessage(chatMessage));
   safely(() => chatSeam.updateBadge());
