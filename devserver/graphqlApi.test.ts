@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { advertId, SELLER_AOIFE, SELLER_OAKFIELD, SELLER_SARAH } from './seed/fixture';
 import { HORSE, LOAN, PONY } from './seed/lookups';
-import { AOIFE, SARAH, type TestServer, startTestServer } from './testClient';
+import { AOIFE, OAKFIELD, SARAH, type TestServer, startTestServer } from './testClient';
 
 const FEED = `query Feed($filter: AdvertSearchInput, $from: String, $sort: NearbyAdvertsSortInput, $limit: Int) {
   classifiedsSearchAdverts(filter: $filter, from: $from, sort: $sort, limit: $limit) {
@@ -421,5 +421,85 @@ describe('variables of the wrong type', () => {
   it('a number for a String variable is still taken, as the API does', async () => {
     const answer = await t.gql(FEED, { filter: { typeId: HORSE }, from: 0, limit: 2 }, guest);
     expect(answer.status).toBe(200);
+  });
+});
+
+describe('favourites of adverts the caller may not see', () => {
+  const GET_FAVOURITE = `query G($id: ID!) { getFavourite(id: $id) { id advert { id status headline } } }`;
+  const MY_FAVOURITES = `query S($owner: ID!, $limit: Int, $from: String) {
+    searchFavouritesForOwner(owner: $owner, limit: $limit, from: $from) { items { id advertId advert { id } } }
+  }`;
+  // Aoife owns 17 (a draft) and 26 (removed); favourite 3 is Sarah's, of Oakfield's advert 1.
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer();
+  });
+  afterAll(() => own.close());
+
+  const favourite = (n: number, advert: number, owner: string) => ({
+    id: `f3333333-3333-4333-8333-${String(n).padStart(12, '0')}`,
+    advertId: advertId(advert),
+    owner,
+    updatedAt: new Date().toISOString(),
+    syncedAt: new Date().toISOString(),
+  });
+  const listOf = async (owner: string, token: string) =>
+    (
+      (await own.gql(MY_FAVOURITES, { owner, limit: 50, from: 0 }, token)).body.data as {
+        searchFavouritesForOwner: { items: Item[] };
+      }
+    ).searchFavouritesForOwner.items;
+
+  it.each([
+    ["another user's draft", 17, 1],
+    ["another user's removed advert", 26, 2],
+  ])('refuses a favourite of %s and lists nothing of it', async (_name, advert, n) => {
+    const sarah = await own.signIn(SARAH);
+    const answer = await own.gql(
+      CREATE_FAVOURITE,
+      { input: favourite(n, advert, SELLER_SARAH) },
+      sarah,
+    );
+    expect(answer.body.data).toEqual({ createFavourite: null });
+    expect(JSON.stringify(answer.body)).not.toMatch(/headline|"status"/);
+    const listed = await listOf(SELLER_SARAH, sarah);
+    expect(listed.map((f) => f.advertId)).not.toContain(advertId(advert));
+  });
+
+  it('lets the owner favourite their own draft', async () => {
+    const aoife = await own.signIn(AOIFE);
+    const answer = await own.gql(
+      CREATE_FAVOURITE,
+      { input: favourite(3, 17, SELLER_AOIFE) },
+      aoife,
+    );
+    expect(answer.body.data).toEqual({
+      createFavourite: expect.objectContaining({ advert: { id: advertId(17) } }),
+    });
+  });
+
+  it("follows the advert's visibility once its owner removes it", async () => {
+    const FAV_OF_OAKFIELD_ADVERT = 'f0000000-0000-4000-8000-000000000003';
+    const sarah = await own.signIn(SARAH);
+    const before = await own.gql(GET_FAVOURITE, { id: FAV_OF_OAKFIELD_ADVERT }, sarah);
+    expect(before.body.data).toEqual({
+      getFavourite: {
+        id: FAV_OF_OAKFIELD_ADVERT,
+        advert: expect.objectContaining({ id: advertId(1) }),
+      },
+    });
+    const oakfield = await own.signIn(OAKFIELD);
+    const stamp = new Date().toISOString();
+    const removed = await own.gql(
+      UPDATE_ADVERT,
+      { input: { id: advertId(1), deletedAt: stamp, updatedAt: stamp } },
+      oakfield,
+    );
+    expect(removed.body.errors).toBeUndefined();
+    const after = await own.gql(GET_FAVOURITE, { id: FAV_OF_OAKFIELD_ADVERT }, sarah);
+    expect(after.body.data).toEqual({ getFavourite: { id: FAV_OF_OAKFIELD_ADVERT, advert: null } });
+    expect((await listOf(SELLER_SARAH, sarah)).map((f) => f.id)).not.toContain(
+      FAV_OF_OAKFIELD_ADVERT,
+    );
   });
 });

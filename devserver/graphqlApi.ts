@@ -118,6 +118,14 @@ function visibleAdverts(ctx: Ctx, includeDrafts: boolean): Rec[] {
   );
 }
 
+/** An advert as `getAdvert` finds it: another user's removed or unpublished one is not found. */
+function findAdvert(ctx: Ctx, advertId: string): Rec | null {
+  const advert = ctx.store.adverts.get(advertId);
+  if (!advert) return null;
+  if ((advert.deletedAt || advert.status !== 1) && advert.owner !== ctx.caller.sub) return null;
+  return advert;
+}
+
 function search(list: Rec[], args: Rec, filter: unknown) {
   const { from, limit } = pageArgs(args);
   const keep = advertFilter(filter);
@@ -232,7 +240,7 @@ const QUERY: Record<string, Resolver> = {
         (f) => f.owner === me && !f.deletedAt && (advertId === null || f.advertId === advertId),
       )
       .filter((f) => {
-        const advert = ctx.store.adverts.get(String(f.advertId));
+        const advert = findAdvert(ctx, String(f.advertId));
         return advert && !advert.deletedAt;
       })
       .sort(
@@ -242,13 +250,7 @@ const QUERY: Record<string, Resolver> = {
       );
     return { ...page(items, from, limit), nextToken: null };
   },
-  getAdvert: (args, ctx) => {
-    const advert = ctx.store.adverts.get(id(args.id, 'id'));
-    // Another user's removed or unpublished advert is not found.
-    if (!advert || ((advert.deletedAt || advert.status !== 1) && advert.owner !== ctx.caller.sub))
-      return null;
-    return advert;
-  },
+  getAdvert: (args, ctx) => findAdvert(ctx, id(args.id, 'id')),
   advertWithSlug: (args, ctx) => {
     const slug = args.slug;
     if (slug !== undefined && slug !== null && (typeof slug !== 'string' || slug.length > 300)) {
@@ -287,7 +289,8 @@ const MUTATION: Record<string, Resolver> = {
     if (!UUID.test(favId)) throw new InputError('"id" must be a UUID');
     if (data.owner !== undefined && data.owner !== me) denied(ctx, field, type);
     const advertId = id(data.advertId, 'advertId');
-    const advert = ctx.store.adverts.get(advertId);
+    // Only an advert the caller may see; another user's draft looks like no advert at all.
+    const advert = findAdvert(ctx, advertId);
     if (!advert || advert.deletedAt) throw new InputError(`No advert ${advertId}`);
     const stamp = new Date(ctx.now).toISOString();
     const updatedAt = data.updatedAt === undefined ? stamp : isoOrNull(data.updatedAt, 'updatedAt');
@@ -386,7 +389,7 @@ const RELATIONS: Record<string, Record<string, (source: Rec, ctx: Ctx) => unknow
     category: (a, ctx) => ctx.store.lookup('Category', a.categoryId),
   },
   Favourite: {
-    advert: (f, ctx) => ctx.store.adverts.get(String(f.advertId)) ?? null,
+    advert: (f, ctx) => findAdvert(ctx, String(f.advertId)),
   },
 };
 
