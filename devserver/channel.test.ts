@@ -167,7 +167,8 @@ describe('the channel', () => {
     ];
     expect(sent).toBeNull();
     const [message] = (await delivered) as [Record<string, unknown>];
-    expect(message).toEqual({ ...envelope, syncedAt: answer.syncedAt });
+    // The server says when it arrived: the sender's own time is not taken.
+    expect(message).toEqual({ ...envelope, createdAt: answer.syncedAt, syncedAt: answer.syncedAt });
     expect(aoifeHeard).not.toHaveBeenCalled();
 
     // Sent again (a replay), it is stored once and answered alike.

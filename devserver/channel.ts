@@ -17,6 +17,7 @@ import { type DataStore, PUBLIC_PROFILE_FIELDS } from './data';
 import type { AccountEvents } from './account';
 import type { DataKeys } from './dataKeys';
 import { isRecord } from './http';
+import { GuessCounter, RateLimiter, type RateOptions } from './limits';
 import type { LoginTokens, LoginUser } from './loginTokens';
 import type { Rec } from './seed/fixture';
 
@@ -31,6 +32,14 @@ export interface ChannelDeps {
   resendVerificationEmail?: (email: string) => void;
   /** The e-mail change requests. */
   account?: AccountEvents;
+  /**
+   * Spends one mail request of an address and a client; false when either has sent too many
+   * (the user pool's limits, so the channel and the pool count alike).
+   */
+  allowMail?: (action: string, address: string, client: string) => boolean;
+  now?: () => number;
+  /** Messages one connection may send at once, then per second; `MESSAGE_RATE` by default. */
+  messageRate?: RateOptions;
 }
 
 type ChannelServer = Server<ClientToServerEvents, ServerToClientEvents>;
@@ -90,8 +99,35 @@ function publicProfile(profile: Rec | undefined): Rec | null {
   return Object.fromEntries(Object.entries(profile).filter(([k]) => PUBLIC_PROFILE_FIELDS.has(k)));
 }
 
-/** Clear fields an envelope may carry; anything else a client adds is kept as it is. */
+/** Fields a client may name on an envelope at all; more is refused before anything is read. */
 const MAX_ENVELOPE_FIELDS = 40;
+
+/** The largest envelope, every field counted as JSON, and the largest sealed body. */
+export const MAX_ENVELOPE_BYTES = 128 * 1024;
+export const MAX_SEALED_BODY = 100_000;
+
+/**
+ * A connection's messages: a burst, then a steady rate. A person sends a few a second at most
+ * (a send of several photos goes out at once); the burst also covers a queue replayed on
+ * reconnection.
+ */
+export const MESSAGE_RATE: RateOptions = { burst: 100, perSecond: 10 };
+
+/** Wrong verification links one client may try within the hour. */
+const MAX_WRONG_LINKS = 5;
+const WRONG_LINKS_WINDOW_MS = 3600 * 1000;
+
+const tooManyMessages = () =>
+  new Refusal('Too many messages at once, please wait a moment', 'TooManyRequestsException');
+
+/** A photo's size in pixels, when the envelope gives one. */
+function dimension(value: unknown, name: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100_000) {
+    throw new Refusal(`${name} must be a size in pixels`);
+  }
+  return value;
+}
 
 /**
  * The real-time channel: each connection is bound to the user of the login token its
@@ -100,6 +136,10 @@ const MAX_ENVELOPE_FIELDS = 40;
  */
 export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channel {
   const { store, chat, logins, dataKeys } = deps;
+  const now = deps.now ?? Date.now;
+  const messageRates = new RateLimiter(deps.messageRate ?? MESSAGE_RATE, now);
+  const wrongLinks = new GuessCounter(MAX_WRONG_LINKS, WRONG_LINKS_WINDOW_MS, now);
+  const clientOf = (socket: ChannelSocket) => socket.handshake.address || 'unknown';
   const io: ChannelServer = new Server(httpServer, {
     serveClient: false,
     maxHttpBufferSize: 1_000_000,
@@ -273,15 +313,26 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
 
     on(socket, 'addMessage', (s, [envelope]) => {
       const sub = requireUser(s);
+      if (!messageRates.take(s.id)) throw tooManyMessages();
       const body = record(envelope, 'the message');
       if (Object.keys(body).length > MAX_ENVELOPE_FIELDS) throw new Refusal('Too many fields');
+      if (JSON.stringify(body).length > MAX_ENVELOPE_BYTES) {
+        throw new Refusal(`The message is larger than ${MAX_ENVELOPE_BYTES / 1024} KB`, 'TooLarge');
+      }
       const messageId = id(body.id, 'id');
       const conversation = conversationFor(body.conversationId, sub);
       if (body.userId !== undefined && body.userId !== sub) {
         throw new Refusal('A message can only be sent as yourself', 'NotAuthorized');
       }
-      if (typeof body.message !== 'string' || body.message.length > 100_000) {
+      if (typeof body.message !== 'string' || body.message.length > MAX_SEALED_BODY) {
         throw new Refusal('The message body must be encrypted text');
+      }
+      const width = dimension(body.width, 'width');
+      const height = dimension(body.height, 'height');
+      // Ids are unique across conversations: a copy sent to another one is not the same message.
+      const known = chat.findMessage(messageId);
+      if (known && (known.conversationId !== conversation.id || known.message.userId !== sub)) {
+        throw new Refusal('That message id is taken', 'Conflict');
       }
       if (body.encryptionKey !== undefined && body.encryptionKey !== null) {
         // A wrapped key is the sender's own and stays with the conversation it was first
@@ -297,14 +348,21 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
       }
       // The recipient is the conversation's other user, whatever the sender names.
       const recipient = other(conversation, sub);
+      // Only the envelope's own fields are kept; who sent it, about what and when is the
+      // server's to say.
       const { message, created } = chat.addMessage(conversation.id, {
-        ...body,
         id: messageId,
+        conversationId: conversation.id,
         userId: sub,
         advertId: conversation.advertId,
         read: [sub],
+        ...(width !== undefined ? { width } : {}),
+        ...(height !== undefined ? { height } : {}),
+        message: body.message,
+        ...(body.encryptionKey !== undefined && body.encryptionKey !== null
+          ? { encryptionKey: body.encryptionKey }
+          : {}),
       });
-      if (message.userId !== sub) throw new Refusal('That message id is taken', 'Conflict');
       if (created) {
         conversation.usersDeleted = conversation.usersDeleted.filter((u) => u !== recipient);
         chat.touch(conversation);
@@ -375,8 +433,14 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
       return [null, { transaction: transaction as ProcessingTransaction | null }];
     });
 
-    on(socket, 'resendVerificationEmail', (_s, [payload]) => {
+    on(socket, 'resendVerificationEmail', (s, [payload]) => {
       const email = text(record(payload, 'the request').email, 'email', 254);
+      if (deps.allowMail && !deps.allowMail('resendVerificationEmail', email, clientOf(s))) {
+        throw new Refusal(
+          'Too many requests, please try after some time.',
+          'TooManyRequestsException',
+        );
+      }
       deps.resendVerificationEmail?.(email);
       deps.account?.resendChangeVerification(email);
       // The same answer whether or not the address has an account.
@@ -394,8 +458,16 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
       return deps.account ? deps.account.cancelChangeEmail(sub) : [null];
     });
 
-    on(socket, 'verifyEmail', (_s, [payload]) => {
+    on(socket, 'verifyEmail', (s, [payload]) => {
       const token = text(record(payload, 'the request').token, 'token', 512);
+      // A link names no account, so wrong ones are counted per client.
+      const client = clientOf(s);
+      if (wrongLinks.locked(client)) {
+        throw new Refusal(
+          'Attempt limit exceeded, please try after some time.',
+          'LimitExceededException',
+        );
+      }
       for (const profile of store.profiles.values()) {
         if (profile.emailVerificationToken && profile.emailVerificationToken === token) {
           profile.emailVerificationToken = null;
@@ -403,6 +475,7 @@ export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channe
           return [null, { verified: true }];
         }
       }
+      wrongLinks.wrong(client);
       throw new Refusal('This link is no longer valid', 'NotFound');
     });
   });

@@ -74,11 +74,15 @@ export class ChatRecords {
     conversation.updatedAt = conversation.syncedAt = this.stamp();
   }
 
-  /** Stores the message once; a copy sent again gets the stored record back. */
+  /**
+   * Stores the message once, stamped with the time it arrived; a copy sent again gets the
+   * stored record back.
+   */
   addMessage(conversationId: string, message: Rec): { message: Rec; created: boolean } {
     const known = this.messageIndex.get(String(message.id));
     if (known) return { message: known.message, created: false };
-    const stored: Rec = { ...message, syncedAt: this.stamp() };
+    const at = this.stamp();
+    const stored: Rec = { ...message, createdAt: at, syncedAt: at };
     const list = this.messages.get(conversationId) ?? [];
     list.push(stored);
     this.messages.set(conversationId, list);

@@ -44,6 +44,8 @@ export function attachRealtime(server: HttpServer, deps: RealtimeDeps): Realtime
     },
     resendVerificationEmail: deps.resendVerificationEmail,
     account,
+    allowMail: (action, address, client) => pool.allows(action, address, client),
+    now,
   });
   const handleApi = createApi({
     store,

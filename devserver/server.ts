@@ -106,11 +106,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     }
     if (req.method !== 'POST') throw new HttpError(405, 'Use POST', 'MethodNotAllowed');
     const body = await readJsonObject(req, 64 * 1024);
+    const client = req.socket.remoteAddress ?? 'unknown';
     switch (action) {
       case 'signUp':
-        return sendJson(res, 200, await pool.signUp(body));
+        return sendJson(res, 200, await pool.signUp(body, client));
       case 'resendSignUp':
-        return sendJson(res, 200, pool.resendSignUp(body));
+        return sendJson(res, 200, pool.resendSignUp(body, client));
       case 'confirmSignUp':
         pool.confirmSignUp(body);
         return sendJson(res, 200, {});
@@ -124,7 +125,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       case 'credentials':
         return sendJson(res, 200, pool.credentials(token));
       case 'forgotPassword':
-        return sendJson(res, 200, pool.forgotPassword(body));
+        return sendJson(res, 200, pool.forgotPassword(body, client));
       case 'forgotPasswordSubmit':
         await pool.forgotPasswordSubmit(body);
         return sendJson(res, 200, {});

@@ -283,28 +283,38 @@ describe('guessing', () => {
     }
   });
 
-  it('voids a sign-up code after five wrong ones; a new code works', async () => {
-    const email = 'code.guesser@example.com';
-    await t.call('POST', '/auth/signUp', { username: email, password: 'a-long-password' });
-    const first = /code is (\d{6})/.exec(t.server.outbox.at(-1)!.text)![1]!;
-    const wrong = first === '111111' ? '222222' : '111111';
-    const confirm = (code: string) =>
-      t.call('POST', '/auth/confirmSignUp', { username: email, code });
-    const guesses = await Promise.all(Array.from({ length: 5 }, () => confirm(wrong)));
-    expect(guesses.map((g) => g.body.code)).toEqual(Array(5).fill('CodeMismatchException'));
-    // The right code no longer works: it is void.
-    const late = await confirm(first);
-    expect(late.status).toBe(400);
-    expect(late.body.code).toBe('ExpiredCodeException');
-    expect((await signIn(email, 'a-long-password')).body.code).toBe('UserNotConfirmedException');
+  it('voids a sign-up code after five wrong ones; a new code comes only after the hour', async () => {
+    let clock = Date.now();
+    const local = await startTestServer({ now: () => clock });
+    try {
+      const email = 'code.guesser@example.com';
+      await local.call('POST', '/auth/signUp', { username: email, password: 'a-long-password' });
+      const first = /code is (\d{6})/.exec(local.server.outbox.at(-1)!.text)![1]!;
+      const wrong = first === '111111' ? '222222' : '111111';
+      const confirm = (code: string) =>
+        local.call('POST', '/auth/confirmSignUp', { username: email, code });
+      const guesses = await Promise.all(Array.from({ length: 5 }, () => confirm(wrong)));
+      expect(guesses.map((g) => g.body.code)).toEqual(Array(5).fill('CodeMismatchException'));
+      // The right code no longer works, and no new one is sent within the hour.
+      const late = await confirm(first);
+      expect(late.status).toBe(400);
+      expect(late.body.code).toBe('LimitExceededException');
+      const resend = () => local.call('POST', '/auth/resendSignUp', { username: email });
+      expect((await resend()).body.code).toBe('LimitExceededException');
+      const signIn = (password: string) =>
+        local.call('POST', '/auth/signIn', { username: email, password });
+      expect((await signIn('a-long-password')).body.code).toBe('UserNotConfirmedException');
 
-    expect((await t.call('POST', '/auth/resendSignUp', { username: email })).status).toBe(200);
-    const second = /code is (\d{6})/.exec(t.server.outbox.at(-1)!.text)![1]!;
-    expect((await confirm(second)).status).toBe(200);
-    expect((await signIn(email, 'a-long-password')).status).toBe(200);
-    expect((await t.call('POST', '/auth/resendSignUp', { username: email })).body.code).toBe(
-      'InvalidParameterException',
-    );
+      clock += 61 * 60 * 1000;
+      expect((await confirm(first)).body.code).toBe('ExpiredCodeException');
+      expect((await resend()).status).toBe(200);
+      const second = /code is (\d{6})/.exec(local.server.outbox.at(-1)!.text)![1]!;
+      expect((await confirm(second)).status).toBe(200);
+      expect((await signIn('a-long-password')).status).toBe(200);
+      expect((await resend()).body.code).toBe('InvalidParameterException');
+    } finally {
+      await local.close();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { HttpError, isRecord } from './http';
+import { GuessCounter, RateLimiter, perHour } from './limits';
 import { DEFAULT_HASH_COST, checkHashCost, hashPassword, verifyPassword } from './passwords';
 import type { TokenSigner } from './tokens';
 import { type TokenClaims } from './tokens';
@@ -18,9 +19,7 @@ export interface PoolUser {
   confirmed: boolean;
   createdAt: string;
   confirmationCode?: string;
-  /** Wrong confirmation codes given for the current code. */
-  confirmationAttempts?: number;
-  reset?: { code: string; expiresAt: number; attempts: number };
+  reset?: { code: string; expiresAt: number };
   failedSignIns: { count: number; since: number };
 }
 
@@ -49,10 +48,27 @@ export interface Caller {
 const TOKEN_SECONDS = 3600;
 const REFRESH_SECONDS = 30 * 24 * 3600;
 const RESET_CODE_MS = 3600 * 1000;
-const MAX_CODE_ATTEMPTS = 5;
+/** Wrong codes of one account, whichever code and however many were sent, before all are void. */
+const MAX_WRONG_CODES = 5;
+const WRONG_CODES_WINDOW_MS = 3600 * 1000;
 const MAX_FAILED_SIGN_INS = 5;
 const FAILED_SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 8;
+
+/**
+ * Requests that make an account or send a mail, per address and per client. A person signs
+ * up once and asks for a code or a link a few times; a script asking more waits.
+ */
+export const MAIL_LIMITS = {
+  perAddress: perHour(5, 6),
+  perClient: perHour(10, 60),
+};
+
+export const attemptLimitExceeded = () =>
+  new AuthError('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+
+export const tooManyRequests = () =>
+  new AuthError('TooManyRequestsException', 'Too many requests, please try after some time.');
 const MAX_PASSWORD_LENGTH = 256;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
 
@@ -129,10 +145,49 @@ export class UserPool {
   private readonly sessions = new Map<string, string>();
   private readonly passwordListeners = new Set<(sub: string) => void>();
   private readonly hashCost: number;
+  private readonly wrongCodes: GuessCounter;
+  private readonly limits = new Map<string, { address: RateLimiter; client: RateLimiter }>();
   readonly outbox: Mail[] = [];
 
   constructor(private readonly options: UserPoolOptions) {
     this.hashCost = checkHashCost(options.passwordHashCost ?? DEFAULT_HASH_COST);
+    this.wrongCodes = new GuessCounter(MAX_WRONG_CODES, WRONG_CODES_WINDOW_MS, options.now);
+  }
+
+  /**
+   * Spends one `action` request of `address` and of `client`, or refuses it as the pool
+   * refuses too many requests. Both are counted, so neither can be dodged by changing the other.
+   */
+  private limit(action: string, address: string, client: string): void {
+    if (!this.allows(action, address, client)) throw tooManyRequests();
+  }
+
+  /** Spends one `action` request of `address` and of `client`; false when either is spent. */
+  allows(action: string, address: string, client: string): boolean {
+    let limiters = this.limits.get(action);
+    if (!limiters) {
+      limiters = {
+        address: new RateLimiter(MAIL_LIMITS.perAddress, this.options.now),
+        client: new RateLimiter(MAIL_LIMITS.perClient, this.options.now),
+      };
+      this.limits.set(action, limiters);
+    }
+    const byClient = limiters.client.take(client);
+    const byAddress = limiters.address.take(address.trim().toLowerCase());
+    return byClient && byAddress;
+  }
+
+  /** Refuses every code request of an account whose codes were guessed at too often. */
+  private checkGuesses(user: PoolUser): void {
+    if (this.wrongCodes.locked(user.sub)) throw attemptLimitExceeded();
+  }
+
+  /** A wrong code of any kind; the one that reaches the limit voids every code of the account. */
+  private wrongCode(user: PoolUser): void {
+    if (this.wrongCodes.wrong(user.sub)) {
+      delete user.confirmationCode;
+      delete user.reset;
+    }
   }
 
   /** Runs `listener` with the account's id whenever its password is reset or changed. */
@@ -184,7 +239,7 @@ export class UserPool {
     return undefined;
   }
 
-  async signUp(body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  async signUp(body: Record<string, unknown>, client = 'local'): Promise<Record<string, unknown>> {
     const email = username(body.username);
     const password = checkPolicy(body.password);
     const attributes = body.attributes;
@@ -202,6 +257,7 @@ export class UserPool {
       );
     }
     const metadata = clientMetadata(body.clientMetadata);
+    this.limit('signUp', email, client);
     if (this.users.has(email)) {
       throw new AuthError(
         'UsernameExistsException',
@@ -228,7 +284,6 @@ export class UserPool {
   /** A fresh code replaces the previous one, which stops working. */
   private sendConfirmationCode(user: PoolUser): void {
     user.confirmationCode = String(randomInt(100000, 1000000));
-    user.confirmationAttempts = 0;
     this.send({
       to: user.email,
       subject: 'Your Paddix verification code',
@@ -237,11 +292,14 @@ export class UserPool {
   }
 
   /** A new sign-up code, for an account not yet confirmed. */
-  resendSignUp(body: Record<string, unknown>): Record<string, unknown> {
-    const user = this.existing(username(body.username));
+  resendSignUp(body: Record<string, unknown>, client = 'local'): Record<string, unknown> {
+    const email = username(body.username);
+    this.limit('resendSignUp', email, client);
+    const user = this.existing(email);
     if (user.confirmed) {
       throw new AuthError('InvalidParameterException', 'User is already confirmed.');
     }
+    this.checkGuesses(user);
     this.sendConfirmationCode(user);
     return {
       codeDeliveryDetails: {
@@ -252,11 +310,15 @@ export class UserPool {
     };
   }
 
-  /** After `MAX_CODE_ATTEMPTS` wrong codes the code is void and a new one must be sent. */
+  /**
+   * After `MAX_WRONG_CODES` wrong codes of the account within the hour its codes are void,
+   * and no new one is sent until the hour has passed.
+   */
   confirmSignUp(body: Record<string, unknown>): void {
     const user = this.existing(username(body.username));
     const code = text(body.code, 'CODE', 16);
     if (user.confirmed) return;
+    this.checkGuesses(user);
     if (!user.confirmationCode) {
       throw new AuthError(
         'ExpiredCodeException',
@@ -264,8 +326,7 @@ export class UserPool {
       );
     }
     if (code !== user.confirmationCode) {
-      user.confirmationAttempts = (user.confirmationAttempts ?? 0) + 1;
-      if (user.confirmationAttempts >= MAX_CODE_ATTEMPTS) delete user.confirmationCode;
+      this.wrongCode(user);
       throw new AuthError(
         'CodeMismatchException',
         'Invalid verification code provided, please try again.',
@@ -280,7 +341,6 @@ export class UserPool {
     if (!user) return false;
     user.confirmed = true;
     delete user.confirmationCode;
-    delete user.confirmationAttempts;
     return true;
   }
 
@@ -411,17 +471,21 @@ export class UserPool {
     return { kind: 'guest', identityId: claims.identityId };
   }
 
-  forgotPassword(body: Record<string, unknown>): Record<string, unknown> {
-    const user = this.existing(username(body.username));
+  forgotPassword(body: Record<string, unknown>, client = 'local'): Record<string, unknown> {
+    const email = username(body.username);
     clientMetadata(body.clientMetadata);
+    this.limit('forgotPassword', email, client);
+    const user = this.existing(email);
     if (!user.confirmed) {
       throw new AuthError(
         'InvalidParameterException',
         'Cannot reset password for the user as there is no registered/verified email or phone_number',
       );
     }
+    // A new code replaces the old one but not the count of wrong codes, which is the account's.
+    this.checkGuesses(user);
     const code = String(randomInt(100000, 1000000));
-    user.reset = { code, expiresAt: this.now + RESET_CODE_MS, attempts: 0 };
+    user.reset = { code, expiresAt: this.now + RESET_CODE_MS };
     this.send({
       to: user.email,
       subject: 'Reset your Paddix password',
@@ -440,6 +504,7 @@ export class UserPool {
     const user = this.existing(username(body.username));
     const code = text(body.code, 'CODE', 64);
     const password = checkPolicy(body.newPassword);
+    this.checkGuesses(user);
     const reset = user.reset;
     if (!reset) {
       throw new AuthError(
@@ -455,8 +520,7 @@ export class UserPool {
       );
     }
     if (code !== reset.code) {
-      reset.attempts += 1;
-      if (reset.attempts >= MAX_CODE_ATTEMPTS) delete user.reset;
+      this.wrongCode(user);
       throw new AuthError(
         'CodeMismatchException',
         'Invalid verification code provided, please try again.',
