@@ -144,3 +144,110 @@ describe('canned maps and video answers', () => {
     expect(status).toBeLessThan(500);
   });
 });
+
+describe('quotas per identity', () => {
+  const KB = 1024;
+  let q: TestServer;
+  beforeAll(async () => {
+    q = await startTestServer({
+      maxUploadBytes: 512 * KB,
+      mediaQuotas: {
+        user: { bytes: 300 * KB, objects: 5 },
+        guest: { bytes: 100 * KB, objects: 2 },
+        allGuests: { bytes: 150 * KB, objects: 10 },
+      },
+    });
+  });
+  afterAll(() => q.close());
+
+  async function putTo(key: string, size: number, token: string) {
+    const res = await fetch(`${q.server.url}/media/${key}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'image/jpeg', authorization: `Bearer ${token}` },
+      body: new Uint8Array(size),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  }
+  const served = async (key: string) => (await fetch(`${q.server.url}/media/${key}`)).status;
+
+  it("refuses a guest's upload past its files or its bytes, and stores nothing of it", async () => {
+    const guest = await q.guest();
+    expect((await putTo('public/profile/g1-a.jpg', 10 * KB, guest)).status).toBe(200);
+    expect((await putTo('public/profile/g1-b.jpg', 10 * KB, guest)).status).toBe(200);
+    const third = await putTo('public/profile/g1-c.jpg', 10 * KB, guest);
+    expect(third).toEqual({
+      status: 429,
+      body: { code: 'TooManyObjects', message: 'This identity may keep at most 2 files' },
+    });
+    expect(await served('public/profile/g1-c.jpg')).toBe(404);
+    // Replacing its own file is no new file, and only the difference in size counts.
+    expect((await putTo('public/profile/g1-a.jpg', 85 * KB, guest)).status).toBe(200);
+    const over = await putTo('public/profile/g1-b.jpg', 20 * KB, guest);
+    expect(over.status).toBe(413);
+    expect(over.body.code).toBe('QuotaExceeded');
+    expect(
+      Number(
+        (await fetch(`${q.server.url}/media/public/profile/g1-b.jpg`)).headers.get(
+          'content-length',
+        ),
+      ),
+    ).toBe(10 * KB);
+  });
+
+  it('holds every guest together to a quota, since guests are cheap to make', async () => {
+    // 95 KB of the 150 KB is held by the guest of the case above.
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) {
+      answers.push((await putTo(`public/profile/many-${i}.jpg`, 20 * KB, await q.guest())).status);
+    }
+    expect(answers).toEqual([200, 200, 413, 413]);
+  });
+
+  it("gives a user far more than a guest, and a user's own quota", async () => {
+    const sarah = await q.signIn(SARAH);
+    const sizes = [90, 90, 90, 20];
+    const statuses = [];
+    for (const [i, size] of sizes.entries()) {
+      statuses.push((await putTo(`public/adverts/s-${i}.jpg`, size * KB, sarah)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200]);
+    expect((await putTo('public/adverts/s-4.jpg', 20 * KB, sarah)).status).toBe(413);
+    expect(await served('public/adverts/s-4.jpg')).toBe(404);
+  });
+
+  it('refuses an upload whose declared length cannot fit before reading it', async () => {
+    const guest = await q.guest();
+    const res = await putTo('public/profile/big.jpg', 200 * KB, guest);
+    expect(res.status).toBe(413);
+    expect(res.body.code).toBe('QuotaExceeded');
+  });
+});
+
+describe('the default quotas', () => {
+  let d: TestServer;
+  beforeAll(async () => {
+    d = await startTestServer();
+  });
+  afterAll(() => d.close());
+
+  const putBytes = async (key: string, size: number, token: string, type = 'image/jpeg') =>
+    (
+      await fetch(`${d.server.url}/media/${key}`, {
+        method: 'PUT',
+        headers: { 'content-type': type, authorization: `Bearer ${token}` },
+        body: new Uint8Array(size),
+      })
+    ).status;
+
+  it('take an advert of ten large photos and a long video from a user, not 20 MB from a guest', async () => {
+    const MB = 1024 * 1024;
+    const sarah = await d.signIn(SARAH);
+    const statuses = [];
+    for (let i = 0; i < 10; i += 1)
+      statuses.push(await putBytes(`public/adverts/p-${i}.jpg`, 3 * MB, sarah));
+    statuses.push(await putBytes('public/adverts/v-1.mp4', 24 * MB, sarah, 'video/mp4'));
+    expect(statuses).toEqual(Array(11).fill(200));
+    const guest = await d.guest();
+    expect(await putBytes('public/profile/huge.jpg', 20 * MB, guest)).toBe(413);
+  });
+});

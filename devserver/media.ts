@@ -37,6 +37,31 @@ interface StoredObject {
   writer: string;
 }
 
+/** What one identity may keep in the bucket. */
+export interface MediaQuota {
+  bytes: number;
+  objects: number;
+}
+
+export interface MediaQuotas {
+  /** A signed-in user's identity: the photos and videos of many adverts and chats. */
+  user: MediaQuota;
+  /** One guest identity: a profile picture or two before the sign-up. */
+  guest: MediaQuota;
+  /** Every guest identity together, since anyone can have a new one made. */
+  allGuests: MediaQuota;
+}
+
+const MB = 1024 * 1024;
+
+export const DEFAULT_MEDIA_QUOTAS: MediaQuotas = {
+  user: { bytes: 500 * MB, objects: 1000 },
+  guest: { bytes: 10 * MB, objects: 10 },
+  allGuests: { bytes: 100 * MB, objects: 500 },
+};
+
+const ALL_GUESTS = 'guests';
+
 export function validKey(key: string): boolean {
   return KEY.test(key) && !key.includes('..');
 }
@@ -44,8 +69,51 @@ export function validKey(key: string): boolean {
 /** The bucket: objects in memory, keyed by checked keys; no request text ever reaches the file system. */
 export class MediaBucket {
   private readonly objects = new Map<string, StoredObject>();
+  /** Bytes and objects held per writer, and by every guest together. */
+  private readonly usage = new Map<string, { bytes: number; objects: number }>();
 
-  constructor(readonly maxBytes: number) {}
+  constructor(
+    readonly maxBytes: number,
+    private readonly quotas: MediaQuotas = DEFAULT_MEDIA_QUOTAS,
+  ) {}
+
+  private used(holder: string): { bytes: number; objects: number } {
+    return this.usage.get(holder) ?? { bytes: 0, objects: 0 };
+  }
+
+  private account(holder: string, bytes: number, objects: number): void {
+    const now = this.used(holder);
+    this.usage.set(holder, { bytes: now.bytes + bytes, objects: now.objects + objects });
+  }
+
+  /** The quotas an upload by `caller` of `bytes` (replacing `existing`) must fit. */
+  private checkQuota(caller: Caller, bytes: number, existing: StoredObject | undefined): void {
+    const holders: [string, MediaQuota][] =
+      caller.kind === 'guest'
+        ? [
+            [caller.identityId, this.quotas.guest],
+            [ALL_GUESTS, this.quotas.allGuests],
+          ]
+        : [[caller.identityId, this.quotas.user]];
+    const freed = existing ? existing.data.length : 0;
+    for (const [holder, quota] of holders) {
+      const used = this.used(holder);
+      if (!existing && used.objects + 1 > quota.objects) {
+        throw new HttpError(
+          429,
+          `This identity may keep at most ${quota.objects} files`,
+          'TooManyObjects',
+        );
+      }
+      if (used.bytes - freed + bytes > quota.bytes) {
+        throw new HttpError(
+          413,
+          `This identity may keep at most ${Math.floor(quota.bytes / MB)} MB of files`,
+          'QuotaExceeded',
+        );
+      }
+    }
+  }
 
   /** Loads the seed pictures: seed/media/<folder>/<file> becomes public/<folder>/<file>. */
   loadSeed(dir: string): number {
@@ -96,10 +164,33 @@ export class MediaBucket {
     if (existing && existing.writer !== caller.identityId) {
       throw new HttpError(403, 'The object exists and belongs to another identity', 'AccessDenied');
     }
+    // Refused before the body is read when its declared length cannot fit.
+    const declaredLength = Number(req.headers['content-length']);
+    const fits = Number.isFinite(declaredLength) && declaredLength <= this.maxBytes;
+    this.checkQuota(caller, fits ? declaredLength : 0, existing);
     const data = await readBody(req, this.maxBytes);
     if (data.length === 0) throw new HttpError(400, 'The upload is empty', 'EmptyBody');
-    this.objects.set(key, { data, type, writer: caller.identityId });
+    // Checked again as it is stored: other uploads may have landed meanwhile.
+    const current = this.objects.get(key);
+    if (current && current.writer !== caller.identityId) {
+      throw new HttpError(403, 'The object exists and belongs to another identity', 'AccessDenied');
+    }
+    this.checkQuota(caller, data.length, current);
+    this.store(key, { data, type, writer: caller.identityId }, caller.kind === 'guest', current);
     sendJson(res, 200, { key: key.slice('public/'.length), size: data.length });
+  }
+
+  private store(
+    key: string,
+    object: StoredObject,
+    guest: boolean,
+    replaced: StoredObject | undefined,
+  ): void {
+    const bytes = object.data.length - (replaced ? replaced.data.length : 0);
+    const objects = replaced ? 0 : 1;
+    this.objects.set(key, object);
+    this.account(object.writer, bytes, objects);
+    if (guest) this.account(ALL_GUESTS, bytes, objects);
   }
 
   serve(req: IncomingMessage, res: ServerResponse, key: string): void {

@@ -8,7 +8,7 @@ import { DataStore } from './data';
 import { handleGoogle } from './google';
 import { loadSchema, runGraphql } from './graphqlApi';
 import { HttpError, applyCors, bearerToken, readJsonObject, sendError, sendJson } from './http';
-import { MediaBucket } from './media';
+import { MediaBucket, type MediaQuotas } from './media';
 import { createAccounts } from './accounts';
 import { hashCostFromEnv } from './passwords';
 import { attachRealtime } from './realtime';
@@ -31,6 +31,8 @@ export interface DevServerOptions {
   schemaPath?: string;
   /** Largest upload in bytes; 25 MB by default. */
   maxUploadBytes?: number;
+  /** What each identity may keep in the media bucket; `DEFAULT_MEDIA_QUOTAS` by default. */
+  mediaQuotas?: MediaQuotas;
   /** Store product the gateway names when a publish needs a listing purchase. */
   listingProductId?: string;
   /** The clock, for tests. */
@@ -78,7 +80,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       confirmed: user.confirmed,
     });
   }
-  const bucket = new MediaBucket(options.maxUploadBytes ?? 25 * 1024 * 1024);
+  const bucket = new MediaBucket(options.maxUploadBytes ?? 25 * 1024 * 1024, options.mediaQuotas);
   bucket.loadSeed(path.join(__dirname, 'seed', 'media'));
   const rest = createRestGateway({
     store,
