@@ -151,6 +151,21 @@ describe('errorReporter', () => {
     expect(error.loginToken).toBe(jwt);
   });
 
+  it.each<[string, unknown]>([
+    ['an Error', new Error('reset for /reset-password/ann@x.test-551100 with token abc123def456')],
+    [
+      'a refusal record',
+      { message: 'token abc123def456 no longer valid, see /reset-password/ann@x.test-551100' },
+    ],
+    ['a text', 'token abc123def456 refused at /reset-password/ann@x.test-551100'],
+  ])('never sends the secrets in the message of %s', async (_name, error) => {
+    await errorReporter.notify(error);
+    const sent = memoryErrorReporting.reports.at(-1)!;
+    const text = JSON.stringify([sent, (sent.error as Error).message, (sent.error as Error).stack]);
+    expect(text).not.toMatch(/551100|abc123def456/);
+    expect(text).toContain('ann@x.test-[redacted]');
+  });
+
   it('takes metadata nested 10,000 deep without throwing', async () => {
     let deep: Record<string, unknown> = { leaf: true };
     for (let i = 0; i < 10_000; i++) deep = { next: deep };

@@ -294,3 +294,82 @@ describe('scrub: the shapes a secret can take', () => {
     expect(() => scrub({ a: { b: proxy } })).not.toThrow();
   });
 });
+
+describe('scrub: links, prose and pair lists', () => {
+  it.each<[string, string, string]>([
+    [
+      'a reset link',
+      'open https://paddix.test/reset-password/a@b.c-123456 now',
+      'open https://paddix.test/reset-password/a@b.c-[redacted] now',
+    ],
+    [
+      'a reset link without its host',
+      '.../reset-password/a@b.c-123456',
+      '.../reset-password/a@b.c-[redacted]',
+    ],
+    ['a verification link', 'tapped /verify-email/xK2pQ9', 'tapped /verify-email/[redacted]'],
+    ['a token named in prose', 'token abc123def456', 'token [redacted]'],
+    [
+      'a token after "is"',
+      'login token is abcdefghijk12345 for ann',
+      'login token is [redacted] for ann',
+    ],
+    ['a mixed-case token', 'Invalid token abcDEFghiJKLmno', 'Invalid token [redacted]'],
+    ['a password named in prose', 'password was hunter22', 'password was [redacted]'],
+  ])('finds %s', (_name, input, expected) => {
+    expect(scrub({ s: { text: input } }).s.text).toBe(expected);
+    expect(scrub(new Error(input)).message).toBe(expected);
+    expect(scrub(new Error(input)).stack).not.toContain(input);
+  });
+
+  it.each([
+    'token expired',
+    'the password is wrong',
+    'Your secret question',
+    'Tokens are refreshed every hour',
+  ])('leaves prose about secrets alone: %s', (text) => {
+    expect(scrub(text)).toBe(text);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'entries',
+      [
+        ['password', 'hunter22'],
+        ['email', 'a@b.c'],
+      ],
+      [
+        ['password', '[redacted]'],
+        ['email', 'a@b.c'],
+      ],
+    ],
+    [
+      'headers as pairs, nested',
+      {
+        headers: [
+          ['Authorization', 'abc'],
+          ['content-type', 'json'],
+          ['code', 551100],
+        ],
+      },
+      {
+        headers: [
+          ['Authorization', '[redacted]'],
+          ['content-type', 'json'],
+          ['code', '[redacted]'],
+        ],
+      },
+    ],
+    [
+      'a pair whose value holds a record',
+      [['user', { id: 'u1', loginToken: 't' }]],
+      [['user', { id: 'u1' }]],
+    ],
+  ])('redacts the values of key/value pairs given as %s', (_name, input, expected) => {
+    expect(scrub(input)).toEqual(expected);
+  });
+
+  it('leaves a list of texts that only looks like keys as it was', () => {
+    expect(scrub(['password', 'email'])).toEqual(['password', 'email']);
+  });
+});

@@ -122,6 +122,26 @@ const QUERY_PARAM = /([?&#;])([^=&#;\s"']{1,64})=([^&#;\s"']*)/g;
 const PAIR =
   /(["']?)([A-Za-z][A-Za-z0-9_.-]{0,63})\1(\s*[:=]\s*)(?!\/\/)(["']?)([^\s"'&,;<>{}[\]()?#]{1,4096})/g;
 
+// The app's own links that carry a secret in their path: "/reset-password/<address>-<code>"
+// and "/verify-email/<token>".
+const APP_LINK = /(\/(reset-password|verify-email)\/)([^\s?#"'<>]+)/gi;
+// A secret named in prose: "token abc123", "login token is abc123", "password hunter22".
+const NAMED_SECRET =
+  /\b(tokens?|password|passwd|passcode|secret)(\s+(?:is\s+|was\s+)?)([A-Za-z0-9._~+/=-]{6,})/gi;
+
+/** A word that stands for a secret rather than prose: a digit in it, or long and mixed case. */
+function looksLikeSecret(word: string): boolean {
+  return /\d/.test(word) || (word.length >= 12 && /[a-z]/.test(word) && /[A-Z]/.test(word));
+}
+
+function scrubAppLink(whole: string, lead: string, kind: string, rest: string): string {
+  if (kind.toLowerCase() === 'verify-email') return `${lead}${REDACTED}`;
+  // The address before the code is the user's own; the code after the last "-" is the secret.
+  const cut = rest.lastIndexOf('-');
+  if (cut < 0) return `${lead}${REDACTED}`;
+  return cut === rest.length - 1 ? whole : `${lead}${rest.slice(0, cut + 1)}${REDACTED}`;
+}
+
 /** Bits per character: random keys score high, words and paths low. */
 function entropy(text: string): number {
   const counts = new Map<string, number>();
@@ -140,6 +160,10 @@ function looksRandom(run: string): boolean {
 
 function scrubPlainText(text: string, walk: Walk): string {
   let out = text
+    .replace(APP_LINK, scrubAppLink)
+    .replace(NAMED_SECRET, (whole, word: string, gap: string, value: string) =>
+      looksLikeSecret(value) ? `${word}${gap}${REDACTED}` : whole,
+    )
     .replace(URL_USERINFO, `$1${REDACTED}@`)
     // "Basic information" is prose; a Basic credential is base64 with more than lower case.
     .replace(AUTH_SCHEME, (whole, scheme: string, gap: string) =>
@@ -279,7 +303,7 @@ function scrubError(error: Error, depth: number, walk: Walk): Error {
     message.ok && typeof message.value === 'string' ? scrubText(message.value, depth, walk) : '',
   );
   const name = read(error, 'name');
-  if (name.ok && typeof name.value === 'string') copy.name = name.value;
+  if (name.ok && typeof name.value === 'string') copy.name = scrubText(name.value, depth, walk);
   const stack = read(error, 'stack');
   copy.stack =
     stack.ok && typeof stack.value === 'string' ? scrubText(stack.value, depth, walk) : '';
@@ -292,6 +316,20 @@ function scrubError(error: Error, depth: number, walk: Walk): Error {
   // The copy stands for the original, so a report is never sent with what it held.
   walk.changed = true;
   return copy;
+}
+
+/** Whether every one of the first `length` items of `list` is a [text, value] pair. */
+function isPairList(list: unknown[], length: number): boolean {
+  if (length === 0) return false;
+  for (let i = 0; i < length; i++) {
+    const got = read(list, i);
+    if (!got.ok) return false;
+    const item = got.value;
+    if (!Array.isArray(item) || item.length !== 2 || typeof read(item, 0).value !== 'string') {
+      return false;
+    }
+  }
+  return true;
 }
 
 function scrubValue(value: unknown, depth: number, walk: Walk): unknown {
@@ -336,8 +374,18 @@ function scrubValue(value: unknown, depth: number, walk: Walk): unknown {
     if (Array.isArray(object)) {
       const out: unknown[] = [];
       const length = Math.min(object.length, MAX_ENTRIES);
+      // A list of [key, value] pairs (entries, headers) is a record by another name.
+      const pairs = isPairList(object, length);
       for (let i = 0; i < length; i++) {
         const got = read(object, i);
+        if (pairs && got.ok) {
+          const [key, item] = got.value as [string, unknown];
+          if (isSensitiveEntry(key, item)) {
+            walk.changed = true;
+            out.push([key, REDACTED]);
+            continue;
+          }
+        }
         out.push(got.ok ? scrubValue(got.value, depth + 1, walk) : '[unreadable]');
       }
       if (object.length > MAX_ENTRIES) {
