@@ -15,7 +15,7 @@ import {
   withoutLocalFields,
 } from './chatActions';
 import { type MessageContent, type MessageEnvelope, decrypt } from './encryption';
-import { hasConversationId, withoutClearOnlyFields } from './receiveHandlers';
+import { hasConversationId, receivedMessage } from './receiveHandlers';
 import { unwrapKeyOnChannel } from './socketManager';
 
 /** A chat partner's profile: the public fields that messaging shows, nothing more. */
@@ -167,11 +167,9 @@ async function fetchEnvelopes(
   return envelopes;
 }
 
-/** Every field of the envelope but its body, then the content (which may not restate them). */
+/** The envelope's clear fields, then the content (which may not restate them). */
 function messageOf(envelope: MessageEnvelope<MessageContent>): ChatMessage {
-  const { message, ...clear } = envelope;
-  const content = withoutClearOnlyFields(isRecord(message) ? { ...message } : {});
-  return withoutLocalFields({ ...clear, ...content, status: 'success' }) as ChatMessage;
+  return withoutLocalFields(receivedMessage(envelope));
 }
 
 /**

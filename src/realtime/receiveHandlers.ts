@@ -3,7 +3,12 @@ import { store } from '../store/store';
 import type { ChatMessage } from '../store/types';
 import { errorReporter } from '../telemetry';
 import { type ConversationRecord, chatSeam } from './chatSeam';
-import { type KeyUnwrapper, type MessageEnvelope, decrypt } from './encryption';
+import {
+  type KeyUnwrapper,
+  type MessageContent,
+  type MessageEnvelope,
+  decrypt,
+} from './encryption';
 
 function safely(step: () => void): void {
   try {
@@ -13,10 +18,7 @@ function safely(step: () => void): void {
   }
 }
 
-/**
- * Fields the server vouches for in the clear. The encrypted content is whatever the sending
- * phone wrote, so it may not restate who sent the message or where it belongs.
- */
+/** Fields the server vouches for in the clear; the sealed content may not restate them. */
 const CLEAR_ONLY_FIELDS = [
   'id',
   'conversationId',
@@ -28,10 +30,43 @@ const CLEAR_ONLY_FIELDS = [
   'encryptionKey',
 ] as const;
 
-/** `content` without the fields only the clear envelope may give. */
-export function withoutClearOnlyFields(content: Record<string, unknown>): Record<string, unknown> {
-  for (const field of CLEAR_ONLY_FIELDS) delete content[field];
-  return content;
+/**
+ * The fields of an envelope in the clear, as the server stamps and relays them: who sent the
+ * message and when come from there alone. Anything else a sender put beside them (a status,
+ * an error, a path on their phone) is not taken.
+ */
+const ENVELOPE_FIELDS = [
+  ...CLEAR_ONLY_FIELDS,
+  'width',
+  'height',
+  'decryptFailed',
+] as const satisfies readonly (keyof MessageEnvelope)[];
+
+/** What the sealed content may hold: a text, and one photo or video with its details. */
+const CONTENT_FIELDS = [
+  'text',
+  'image',
+  'video',
+  'thumbnail',
+  'duration',
+  'width',
+  'height',
+] as const satisfies readonly (keyof MessageContent)[];
+
+function pick(source: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const field of fields) if (source[field] !== undefined) out[field] = source[field];
+  return out;
+}
+
+/** A received, decrypted envelope as the message stored: the clear fields, then the content. */
+export function receivedMessage(envelope: MessageEnvelope<MessageContent>): ChatMessage {
+  const content = envelope.message;
+  return {
+    ...pick(envelope, ENVELOPE_FIELDS),
+    ...(content && typeof content === 'object' ? pick(content, CONTENT_FIELDS) : {}),
+    status: 'success',
+  } as ChatMessage;
 }
 
 /**
@@ -44,9 +79,7 @@ export async function receiveMessage(
 ): Promise<void> {
   if (!envelope || typeof envelope !== 'object') return;
   const readable = await decrypt(envelope, unwrapKey);
-  const { message, ...clear } = readable;
-  const content = withoutClearOnlyFields({ ...message });
-  const chatMessage = { ...clear, ...content, status: 'success' } as ChatMessage;
+  const chatMessage = receivedMessage(readable);
   safely(() => chatSeam.addMessage(chatMessage));
   safely(() => chatSeam.updateBadge());
 }

@@ -365,6 +365,55 @@ describe("the server's events", () => {
     });
   });
 
+  it('takes only the fields of an envelope and of its content, whatever else travels', async () => {
+    const received: ChatMessage[] = [];
+    registerChatSeam({ addMessage: (m) => received.push(m) });
+    server.answer('getDataKey', () => [null, { Plaintext: 'k' }]);
+    const socket = await handshakeDone();
+    const sealed = {
+      text: 'On my way',
+      image: 'photo.jpg',
+      createdAt: '2001-01-01T00:00:00.000Z',
+      status: 'error',
+      localPath: 'file:///sender/photo.jpg',
+      user: { id: 'user-9', name: 'Someone else' },
+    };
+    socket.emit('newChatMessage', {
+      id: 'm4',
+      conversationId: 'c1',
+      userId: 'user-2',
+      advertId: 'a1',
+      read: ['user-2'],
+      createdAt: '2026-03-01T10:00:00.000Z',
+      syncedAt: '2026-03-01T10:00:00.000Z',
+      width: 640,
+      height: 480,
+      message: encryptSalted(JSON.stringify(sealed), 'k', SALT),
+      encryptionKey: 'wrapped',
+      status: 'error',
+      error: 'failed',
+      localPath: 'file:///sender/photo.jpg',
+      user: { id: 'user-9' },
+      textMessage: { id: 'm5', text: 'x' },
+    });
+    await waitFor(() => received.length === 1, 'the message');
+    expect(received[0]).toEqual({
+      id: 'm4',
+      conversationId: 'c1',
+      userId: 'user-2',
+      advertId: 'a1',
+      read: ['user-2'],
+      createdAt: '2026-03-01T10:00:00.000Z',
+      syncedAt: '2026-03-01T10:00:00.000Z',
+      width: 640,
+      height: 480,
+      encryptionKey: 'wrapped',
+      text: 'On my way',
+      image: 'photo.jpg',
+      status: 'success',
+    });
+  });
+
   it('hands an unreadable message on with the fallback text, marked', async () => {
     const received: ChatMessage[] = [];
     const badge = jest.fn();

@@ -325,9 +325,7 @@ function isPairList(list: unknown[], length: number): boolean {
     const got = read(list, i);
     if (!got.ok) return false;
     const item = got.value;
-    if (!Array.isArray(item) || item.length !== 2 || typeof read(item, 0).value !== 'string') {
-      return false;
-    }
+    if (!Array.isArray(item) || item.length !== 2 || typeof item[0] !== 'string') return false;
   }
   return true;
 }
