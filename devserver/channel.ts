@@ -38,8 +38,6 @@ export interface ChannelDeps {
    */
   allowMail?: (action: string, address: string, client: string) => boolean;
   now?: () => number;
-  /** Messages one connection may send at once, then per second; `MESSAGE_RATE` by default. */
-  messageRate?: RateOptions;
 }
 
 type ChannelServer = Server<ClientToServerEvents, ServerToClientEvents>;
@@ -103,15 +101,15 @@ function publicProfile(profile: Rec | undefined): Rec | null {
 const MAX_ENVELOPE_FIELDS = 40;
 
 /** The largest envelope, every field counted as JSON, and the largest sealed body. */
-export const MAX_ENVELOPE_BYTES = 128 * 1024;
-export const MAX_SEALED_BODY = 100_000;
+const MAX_ENVELOPE_BYTES = 128 * 1024;
+const MAX_SEALED_BODY = 100_000;
 
 /**
  * A connection's messages: a burst, then a steady rate. A person sends a few a second at most
  * (a send of several photos goes out at once); the burst also covers a queue replayed on
  * reconnection.
  */
-export const MESSAGE_RATE: RateOptions = { burst: 100, perSecond: 10 };
+const MESSAGE_RATE: RateOptions = { burst: 100, perSecond: 10 };
 
 /** Wrong verification links one client may try within the hour. */
 const MAX_WRONG_LINKS = 5;
@@ -137,7 +135,7 @@ function dimension(value: unknown, name: string): number | undefined {
 export function attachChannel(httpServer: HttpServer, deps: ChannelDeps): Channel {
   const { store, chat, logins, dataKeys } = deps;
   const now = deps.now ?? Date.now;
-  const messageRates = new RateLimiter(deps.messageRate ?? MESSAGE_RATE, now);
+  const messageRates = new RateLimiter(MESSAGE_RATE, now);
   const wrongLinks = new GuessCounter(MAX_WRONG_LINKS, WRONG_LINKS_WINDOW_MS, now);
   const clientOf = (socket: ChannelSocket) => socket.handshake.address || 'unknown';
   const io: ChannelServer = new Server(httpServer, {

@@ -56,7 +56,7 @@ export class RateLimiter {
   }
 }
 
-/** `count` requests an `hours` apart on average, `count` at once. */
+/** `burst` requests at once, then `count` an hour. */
 export const perHour = (burst: number, count: number): RateOptions => ({
   burst,
   perSecond: count / 3600,

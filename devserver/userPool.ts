@@ -54,23 +54,23 @@ const WRONG_CODES_WINDOW_MS = 3600 * 1000;
 const MAX_FAILED_SIGN_INS = 5;
 const FAILED_SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 8;
+const MAX_PASSWORD_LENGTH = 256;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
 
 /**
  * Requests that make an account or send a mail, per address and per client. A person signs
  * up once and asks for a code or a link a few times; a script asking more waits.
  */
-export const MAIL_LIMITS = {
+const MAIL_LIMITS = {
   perAddress: perHour(5, 6),
   perClient: perHour(10, 60),
 };
 
-export const attemptLimitExceeded = () =>
+const attemptLimitExceeded = () =>
   new AuthError('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
 
-export const tooManyRequests = () =>
+const tooManyRequests = () =>
   new AuthError('TooManyRequestsException', 'Too many requests, please try after some time.');
-const MAX_PASSWORD_LENGTH = 256;
-const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
 
 function text(value: unknown, name: string, max = 2048): string {
   if (typeof value !== 'string' || value.length === 0) {
