@@ -186,6 +186,8 @@ const defaultOnTimeout = () => {
   console.warn('google places autocomplete: request timeout');
 };
 const noop = () => undefined;
+/** How long after a row's press ends its click may still come (a finger's comes late). */
+const ROW_PRESS_GRACE_MS = 600;
 
 /** The app's location field: place predictions, the current position and a map pin. */
 export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, State> {
@@ -228,6 +230,13 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
   _isMounted = false;
   /** Set when a row is chosen: the next `_onBlur` clears it instead of blurring. */
   justPressed = false;
+  /**
+   * A finger or a mouse on a row blurs the text before the row's press arrives; the
+   * caller's blur (which may clear unmatched text, and so the row) waits for the pick.
+   */
+  private rowEngaged = false;
+  private heldBlur: (() => void) | null = null;
+  private rowReleaseTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly inputRef = createRef<TextInputInstance>();
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -269,6 +278,8 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
   override componentWillUnmount(): void {
     this._abortRequests();
     if (this.debounceTimer) clearTimeout(this.debounceTimer);
+    if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
+    this.heldBlur = null;
     this._isMounted = false;
   }
 
@@ -308,28 +319,67 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
 
   _onPress = (row: LocafindRow): void => {
     this.justPressed = true;
+    this.holdBlurUntilPicked();
+    const settle = () => this.releaseBlur();
     if (row.isCurrentLocation) {
       this.setLoading(row, true);
       this.triggerBlur();
-      void this.getCurrentLocation();
+      void this.getCurrentLocation().finally(settle);
       return;
     }
     if (row.isPinLocation) {
-      void requestLocationPermission().then((granted) => {
-        if (granted && this._isMounted) this.props.onPress?.(row, undefined);
-      });
+      void requestLocationPermission()
+        .then((granted) => {
+          if (granted && this._isMounted) this.props.onPress?.(row, undefined);
+        })
+        .finally(settle);
       return;
     }
     if (!this.props.fetchDetails) {
       this.setState({ text: rowText(row) });
       this._onBlur();
       this.props.onPress?.(row, row);
+      settle();
       return;
     }
     if (this.isLoading(row)) return;
     this._abortRequests();
     this.setLoading(row, true);
-    void this.fetchDetails(row);
+    void this.fetchDetails(row).finally(settle);
+  };
+
+  // A row's press against the text field's blur.
+
+  private onRowPressIn = (): void => {
+    this.holdBlurUntilPicked();
+  };
+
+  private onRowPressOut = (): void => {
+    // A press that ends without a pick (a drag, a cancelled touch) lets the blur go.
+    if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
+    this.rowReleaseTimer = setTimeout(() => this.releaseBlur(), ROW_PRESS_GRACE_MS);
+  };
+
+  private holdBlurUntilPicked(): void {
+    this.rowEngaged = true;
+    if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
+    this.rowReleaseTimer = null;
+  }
+
+  private releaseBlur(): void {
+    if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
+    this.rowReleaseTimer = null;
+    this.rowEngaged = false;
+    const held = this.heldBlur;
+    this.heldBlur = null;
+    if (this._isMounted) held?.();
+  }
+
+  private handleBlur = (event: TextInputFocusEvent): void => {
+    const onBlur = this.props.textInputProps?.onBlur;
+    if (!onBlur) return;
+    if (this.rowEngaged) this.heldBlur = () => onBlur(event);
+    else onBlur(event);
   };
 
   // Steps.
@@ -583,6 +633,9 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
             >
               <Pressable
                 testID={this.rowTestID(row, index)}
+                delayPressIn={0}
+                onPressIn={this.onRowPressIn}
+                onPressOut={this.onRowPressOut}
                 onPress={() => this._onPress(row)}
                 style={({ pressed }) => [
                   suppress ? null : styles.row,
@@ -611,7 +664,13 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
 
   private renderInput(): ReactNode {
     const { inputStyles, error, textInputProps = {} } = this.props;
-    const { onFocus: _onFocus, onChangeText: _onChangeText, ref: _ref, ...passed } = textInputProps;
+    const {
+      onFocus: _onFocus,
+      onBlur: _onBlur,
+      onChangeText: _onChangeText,
+      ref: _ref,
+      ...passed
+    } = textInputProps;
     return (
       <View style={inputStyles?.container}>
         <Text style={inputStyles?.labelText}>Location</Text>
@@ -632,6 +691,7 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
             ref={this.inputRef}
             selectionColor={Colors.purple}
             onFocus={this.handleFocus}
+            onBlur={this.handleBlur}
             onChangeText={this._handleChangeText}
           />
           {this.props.renderRightButton?.()}
