@@ -36,7 +36,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<E2EContext>
   });
   const errors: string[] = [];
   const newPhone = async (): Promise<Page> => {
-    const phone = await (await browser.newContext(PHONE)).newPage();
+    const context = await browser.newContext(PHONE);
+    // tsx names the functions a road hands to the page through a helper the page lacks.
+    await context.addInitScript('window.__name = (fn) => fn');
+    const phone = await context.newPage();
     phone.on('pageerror', (e) => errors.push(String(e)));
     // The app draws every question in the page; a browser dialog is a fault.
     phone.on('dialog', (dialog) => {
