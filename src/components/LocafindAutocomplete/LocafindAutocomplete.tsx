@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import type {
   ImageSourcePropType,
+  LayoutChangeEvent,
   ReturnKeyTypeOptions,
   StyleProp,
   TextInputFocusEvent,
@@ -140,6 +141,8 @@ interface State {
   text: string;
   dataSource: LocafindRow[];
   listViewDisplayed: boolean;
+  /** The list's own width once laid out: a row as wide as the window would stick out. */
+  listWidth?: number;
 }
 
 /** The keyboard accessory of the places field. */
@@ -186,8 +189,10 @@ const defaultOnTimeout = () => {
   console.warn('google places autocomplete: request timeout');
 };
 const noop = () => undefined;
+/** How long a blur waits for a row's press to show itself (a mouse's is known 50 ms on). */
+const BLUR_WAIT_MS = 120;
 /** How long after a row's press ends its click may still come (a finger's comes late). */
-const ROW_PRESS_GRACE_MS = 600;
+const ROW_CLICK_GRACE_MS = 600;
 
 /** The app's location field: place predictions, the current position and a map pin. */
 export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, State> {
@@ -357,7 +362,7 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
   private onRowPressOut = (): void => {
     // A press that ends without a pick (a drag, a cancelled touch) lets the blur go.
     if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
-    this.rowReleaseTimer = setTimeout(() => this.releaseBlur(), ROW_PRESS_GRACE_MS);
+    this.rowReleaseTimer = setTimeout(() => this.releaseBlur(), ROW_CLICK_GRACE_MS);
   };
 
   private holdBlurUntilPicked(): void {
@@ -378,8 +383,16 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
   private handleBlur = (event: TextInputFocusEvent): void => {
     const onBlur = this.props.textInputProps?.onBlur;
     if (!onBlur) return;
-    if (this.rowEngaged) this.heldBlur = () => onBlur(event);
-    else onBlur(event);
+    if (!this.rowEngaged && !this.state.listViewDisplayed) {
+      onBlur(event);
+      return;
+    }
+    this.heldBlur = () => onBlur(event);
+    // A mouse's press on a row is known a moment after the blur it causes.
+    if (!this.rowEngaged) {
+      if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
+      this.rowReleaseTimer = setTimeout(() => this.releaseBlur(), BLUR_WAIT_MS);
+    }
   };
 
   // Steps.
@@ -606,6 +619,11 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
     );
   }
 
+  private onListLayout = (event: LayoutChangeEvent): void => {
+    const listWidth = Math.round(event.nativeEvent.layout.width);
+    if (listWidth > 0 && listWidth !== this.state.listWidth) this.setState({ listWidth });
+  };
+
   private renderList(): ReactNode {
     const {
       currentLocation,
@@ -615,11 +633,15 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
     } = this.props;
     const { text, dataSource, listViewDisplayed } = this.state;
     if (!listViewDisplayed || (text === '' && !currentLocation)) return null;
-    const width = Dimensions.get('window').width;
+    const width = this.state.listWidth ?? Dimensions.get('window').width;
     const suppress = this.props.suppressDefaultStyles;
     const showPowered = enablePoweredByContainer && dataSource.some((r) => !r.isCurrentLocation);
     return (
-      <View style={[suppress ? null : styles.list, extra?.listView]} testID="autocomplete-list">
+      <View
+        style={[suppress ? null : styles.list, extra?.listView]}
+        testID="autocomplete-list"
+        onLayout={this.onListLayout}
+      >
         {dataSource.map((row, index) => (
           <View key={`${this.rowKey(row)}-${index}`}>
             {index > 0 ? (
@@ -633,7 +655,6 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
             >
               <Pressable
                 testID={this.rowTestID(row, index)}
-                delayPressIn={0}
                 onPressIn={this.onRowPressIn}
                 onPressOut={this.onRowPressOut}
                 onPress={() => this._onPress(row)}
