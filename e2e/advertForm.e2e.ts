@@ -247,7 +247,7 @@ test('a seller fills the form, saves a draft, publishes a bought advert and find
     await page.getByTestId('browse-scene-horse-type-picker-horse').click();
     await page.getByTestId('advert-list-item-0').waitFor({ timeout: 15000 });
     const row = page.getByTestId('advert-row-headline').getByText(bought.headline, { exact: true });
-    for (let i = 0; i < 10 && (await row.count()) === 0; i++) {
+    for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
       await swipeUp(page, page.getByTestId('advert-list'));
       await page.waitForTimeout(500);
     }

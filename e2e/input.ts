@@ -29,7 +29,16 @@ export async function touchDrag(
   page: Page,
   from: Point,
   to: Point,
-  { steps = 12, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+  {
+    steps = 12,
+    stepMs = 16,
+    holdMs = 0,
+  }: {
+    steps?: number;
+    stepMs?: number;
+    /** A finger that rests before lifting scrolls without a fling. */
+    holdMs?: number;
+  } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
@@ -43,20 +52,24 @@ export async function touchDrag(
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
       if (stepMs > 0) await page.waitForTimeout(stepMs);
     }
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach().catch(() => undefined);
   }
 }
 
-/** A finger swipes a list up by `distance` pixels from a point inside it. */
+/**
+ * A finger drags a list up by `distance` pixels from a point inside it and rests before
+ * lifting, so the list moves that far and no further.
+ */
 export async function swipeUp(page: Page, inside: Locator, distance = 500): Promise<void> {
   const box = await inside.boundingBox();
   if (!box) throw new Error(`${String(inside)} is not on screen`);
   const x = box.x + box.width / 2;
   const bottom = Math.min(box.y + box.height - 10, page.viewportSize()!.height - 10);
   const top = Math.max(box.y + 10, bottom - distance);
-  await touchDrag(page, { x, y: bottom }, { x, y: top }, { steps: 10, stepMs: 10 });
+  await touchDrag(page, { x, y: bottom }, { x, y: top }, { steps: 10, stepMs: 16, holdMs: 200 });
 }
 
 /** A finger taps what a locator shows, at its middle. */

@@ -159,3 +159,30 @@ test('the photo sheet is drawn in the page as a bottom sheet, and its cancel cha
     await app.close();
   }
 });
+
+test("the system's plain alert is drawn in the page and closes with its OK", async () => {
+  const app = await openApp();
+  const { page, server } = app;
+  try {
+    await signIn(page, SARAH, server.seedPassword);
+    await page.getByTestId('ADVERTISE_TAB_BAR_BUTTON').tap();
+    const form = page.getByTestId('create-advert-form').last();
+    await form.waitFor({ timeout: 10000 });
+    await form.getByTestId('create-advert-add-video').tap();
+    await page.getByTestId('youtube-url-input').tap();
+    await page.keyboard.type('not a video link');
+    await page.getByText('Add Video', { exact: true }).tap();
+
+    const alert = page.getByTestId('system-alert');
+    await alert.waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    await shot(page, 'sheets-system-alert');
+    assert.match(await alert.innerText(), /Please enter a valid YouTube URL/);
+    assert.deepEqual(await cutTexts(page, alert), []);
+    await alert.getByText('OK', { exact: true }).tap();
+    await alert.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await form.locator('[data-testid^="video-row-"]').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
