@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { openApp } from './harness';
 import { signIn } from './signIn';
-import { tap } from './tap';
+import { swipeUp } from './input';
 
 const SARAH = 'sarah.jones@example.com';
 // A video devserver's video-data service knows.
@@ -86,7 +86,7 @@ async function fillForm(page: Page, values: Filled): Promise<void> {
   const row = page.getByTestId('autocomplete-prediction-0').last();
   await row.waitFor({ timeout: 10000 });
   const picked = await row.innerText();
-  await tap(row);
+  await row.tap();
   await page.waitForFunction(
     (picked) => {
       const inputs = document.querySelectorAll('[data-testid="create-advert-location"] input');
@@ -166,11 +166,6 @@ test('a seller fills the form, saves a draft, publishes a bought advert and find
       body: JSON.parse(request.postData() ?? '{}') as Record<string, unknown>,
       answer: await response.json().catch(() => null),
     });
-  });
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
   });
   try {
     await signIn(page, SARAH, server.seedPassword);
@@ -252,10 +247,8 @@ test('a seller fills the form, saves a draft, publishes a bought advert and find
     await page.getByTestId('browse-scene-horse-type-picker-horse').click();
     await page.getByTestId('advert-list-item-0').waitFor({ timeout: 15000 });
     const row = page.getByTestId('advert-row-headline').getByText(bought.headline, { exact: true });
-    for (let i = 0; i < 10 && (await row.count()) === 0; i++) {
-      await page.getByTestId('advert-list').evaluate((list) => {
-        list.scrollTop = list.scrollHeight;
-      });
+    for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
+      await swipeUp(page, page.getByTestId('advert-list'));
       await page.waitForTimeout(500);
     }
     await row.waitFor({ timeout: 5000 });
@@ -270,8 +263,6 @@ test('a seller fills the form, saves a draft, publishes a bought advert and find
     assert.equal(await scene.getByText('Draft', { exact: true }).count(), 0);
   } catch (error) {
     await page.screenshot({ path: path.join(__dirname, 'artifacts', 'advertForm-failed.png') });
-    if (dialogs.length)
-      throw new Error(`${String(error)}\nbrowser dialogs: ${dialogs.join(' | ')}`);
     throw error;
   } finally {
     await app.close();

@@ -11,6 +11,7 @@ import {
 import { formatCurrency } from '../src/store/formatCurrency';
 import { HORSE, SALE } from '../devserver/seed/lookups';
 import { openApp } from './harness';
+import { swipeUp } from './input';
 import { signIn } from './signIn';
 
 const SARAH = 'sarah.jones@example.com';
@@ -76,10 +77,9 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     // To the end of the feed: the next page comes, once.
     const second = await expectedPage(server.url, 10);
     assert.ok(second.length > 0);
-    for (let i = 0; i < 5 && (await page.getByTestId('advert-list-item-10').count()) === 0; i++) {
-      await page.getByTestId('advert-list').evaluate((list) => {
-        list.scrollTop = list.scrollHeight;
-      });
+    // A person scrolls until the next page is asked for, then waits for it.
+    for (let i = 0; i < 30 && pageRequests.length < 2; i++) {
+      await swipeUp(page, page.getByTestId('advert-list'));
       await page.waitForTimeout(500);
     }
     await page.getByTestId(`advert-list-item-${9 + second.length}`).waitFor({ timeout: 10000 });

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { classifiedsSearchAdvertsCustom } from '../src/graphql/customQueries';
 import {
   buildAdvertSearchInput,
@@ -52,20 +52,19 @@ async function firstPage(base: string) {
 /** A signed-in start: the onboarding's login, then past the first-run permission screen. */
 async function start(page: Page, base: string, email: string, password: string) {
   await page.goto(base + '/');
-  await page.evaluate('window.__name = (fn) => fn');
   await signIn(page, email, password);
   const permission = page.getByTestId('push-notifications-permission-button');
   if (await permission.isVisible().catch(() => false)) await permission.click();
 }
 
-/** Answers the browser's option sheets (prompts), one after another, with the options' numbers. */
-function answerSheet(page: Page, ...choices: number[]) {
-  const [choice, ...rest] = choices;
-  if (choice === undefined) return;
-  page.once('dialog', (dialog) => {
-    if (rest.length > 0) answerSheet(page, ...rest);
-    void dialog.accept(String(choice));
-  });
+/** Taps `label` on the option sheet drawn in the page, after checking what the sheet offers. */
+async function chooseOnSheet(page: Page, offers: string[], label: string) {
+  const sheet = page.getByTestId('option-sheet').last();
+  await sheet.waitFor({ timeout: 10000 });
+  const options = await sheet.getByRole('menuitem').allInnerTexts();
+  const cancel = await sheet.getByTestId('option-sheet-cancel').allInnerTexts();
+  assert.deepEqual([...options, ...cancel], offers);
+  await sheet.getByText(label, { exact: true }).tap();
 }
 
 async function pngFile(page: Page) {
@@ -89,19 +88,16 @@ async function pngFile(page: Page) {
 
 test('a buyer and a seller talk about an advert, with a photo and a send after going offline', async () => {
   const app = await openApp();
-  const { browser, server } = app;
-  const contexts: BrowserContext[] = [];
+  const { server } = app;
   try {
     const page = await firstPage(server.url);
     const index = page.findIndex((a) => SELLERS[a.owner]);
     assert.ok(index >= 0, 'the first page has an advert of another seed seller');
     const advert = page[index]!;
 
-    const buyerContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const sellerContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    contexts.push(buyerContext, sellerContext);
-    const buyer = await buyerContext.newPage();
-    const seller = await sellerContext.newPage();
+    const buyer = await app.newPhone();
+    const seller = await app.newPhone();
+    const buyerContext = buyer.context();
     const errors: string[] = [];
     buyer.on('pageerror', (e) => errors.push(`buyer: ${String(e)}`));
     seller.on('pageerror', (e) => errors.push(`seller: ${String(e)}`));
@@ -111,8 +107,12 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
     await buyer.getByTestId('browse-scene-horse-type-picker-horse').click({ timeout: 15000 });
     await buyer.getByTestId(`advert-list-item-${index}`).waitFor({ timeout: 15000 });
     await buyer.getByTestId(`advert-list-item-${index}`).getByTestId('advert-row').click();
-    answerSheet(buyer, 1);
-    await buyer.getByTestId('advert-contact-row').click({ timeout: 15000 });
+    await buyer.getByTestId('advert-contact-row').tap({ timeout: 15000 });
+    // The seller takes messages by e-mail too: a sheet asks which.
+    const sheet = buyer.getByTestId('option-sheet');
+    const field0 = buyer.getByTestId('chat-input-field').filter({ visible: true }).first();
+    await sheet.or(field0).first().waitFor({ timeout: 15000 });
+    if (await sheet.isVisible()) await sheet.getByText('Chat', { exact: true }).tap();
     const field = buyer.getByTestId('chat-input-field').filter({ visible: true }).first();
     await field.waitFor({ timeout: 15000 });
     await field.fill('Hello, is she still for sale?');
@@ -146,12 +146,15 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
 
     // A photo reply picked from a file.
     const photo = await pngFile(seller);
-    answerSheet(seller, 1, 2);
+    await seller.getByTestId('chat-add-media').filter({ visible: true }).first().tap();
+    await chooseOnSheet(seller, ['Image', 'Video', 'Cancel'], 'Image');
+    await seller.waitForTimeout(300);
     const [chooser] = await Promise.all([
       seller.waitForEvent('filechooser', { timeout: 10000 }),
-      seller.getByTestId('chat-add-media').filter({ visible: true }).first().click(),
+      chooseOnSheet(seller, ['Camera', 'Media Library', 'Cancel'], 'Media Library'),
     ]);
     await chooser.setFiles(photo);
+    await seller.getByTestId('option-sheet').waitFor({ state: 'detached', timeout: 5000 });
     await seller.locator('[data-testid^="staged-item-"]').first().waitFor({ timeout: 10000 });
     await seller.getByTestId('chat-send').filter({ visible: true }).first().click();
     await seller.locator('[data-testid^="message-image-"]').first().waitFor({ timeout: 15000 });
@@ -210,7 +213,6 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
     assert.equal(await inChat(buyer), 1);
     assert.deepEqual(errors, []);
   } finally {
-    for (const context of contexts) await context.close().catch(() => undefined);
     await app.close();
   }
 });

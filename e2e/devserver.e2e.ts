@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './findChromium';
+import { PHONE } from './input';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -78,7 +79,7 @@ test(
         args: CHROMIUM_ARGS,
       });
       try {
-        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        const page = await browser.newPage(PHONE);
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));
         const answer = await page.goto(`${app.url}/`);

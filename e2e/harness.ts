@@ -2,6 +2,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from './findChromium';
+import { PHONE } from './input';
 import { watchSecrets, type SecretsWatch } from './secretsScan';
 
 export interface E2EContext {
@@ -10,6 +11,8 @@ export interface E2EContext {
   page: Page;
   /** What the page's telemetry and console must never hold; a road may add its own. */
   secrets: SecretsWatch;
+  /** Another phone on the same server, in a browser context of its own. */
+  newPhone(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -31,9 +34,21 @@ export async function openApp(options: OpenAppOptions = {}): Promise<E2EContext>
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const newPhone = async (): Promise<Page> => {
+    const context = await browser.newContext(PHONE);
+    // tsx names the functions a road hands to the page through a helper the page lacks.
+    await context.addInitScript('window.__name = (fn) => fn');
+    const phone = await context.newPage();
+    phone.on('pageerror', (e) => errors.push(String(e)));
+    // The app draws every question in the page; a browser dialog is a fault.
+    phone.on('dialog', (dialog) => {
+      errors.push(`browser dialog (${dialog.type()}): ${dialog.message()}`);
+      void dialog.dismiss().catch(() => undefined);
+    });
+    return phone;
+  };
+  const page = await newPhone();
   const secrets = watchSecrets(page);
   secrets.add('password', server.seedPassword);
   await page.goto(server.url + '/');
@@ -42,6 +57,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<E2EContext>
     browser,
     page,
     secrets,
+    newPhone,
     async close() {
       // Every road ends with a look at what its telemetry and console kept.
       const scan =

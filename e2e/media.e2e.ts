@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
 import { signIn } from './signIn';
-import { tap } from './tap';
 
 const APP_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.[a-z0-9]+$/;
 
@@ -73,12 +72,21 @@ async function pick(
   button: string,
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
-  page.once('dialog', (dialog) => void dialog.accept('2'));
+  await page.getByText(button, { exact: true }).tap();
+  const sheet = page.getByTestId('option-sheet');
+  await sheet.waitFor({ timeout: 5000 });
+  assert.deepEqual(await sheet.getByRole('menuitem').allInnerTexts(), [
+    'Camera',
+    'Media Library',
+    'Files',
+  ]);
+  assert.equal(await page.getByTestId('option-sheet-cancel').innerText(), 'Cancel');
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser', { timeout: 10000 }),
-    page.getByText(button, { exact: true }).click(),
+    sheet.getByText('Media Library', { exact: true }).tap(),
   ]);
   await chooser.setFiles(file);
+  await sheet.waitFor({ state: 'detached', timeout: 5000 });
 }
 
 async function cellIds(page: Page): Promise<string[]> {
@@ -204,8 +212,7 @@ test("the form's pin opens the map picker, which hands back the centre after a p
     await page.getByTestId('alert-modal').waitFor({ state: 'detached' });
     const input = page.locator('[data-testid="create-advert-location"] input').last();
     await input.click();
-    // A finger's tap, which leaves the text field focused (a mouse press would blur it first).
-    await tap(page.getByTestId('autocomplete-pin-location').last());
+    await page.getByTestId('autocomplete-pin-location').last().tap();
     await page.getByTestId('map-scene').waitFor({ timeout: 10000 });
     await page.getByTestId('map-picture').waitFor();
     assert.equal(await page.getByTestId('map-marker').count(), 1);

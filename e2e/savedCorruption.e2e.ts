@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
+import { PHONE } from './input';
 import {
   goodSavedFiles,
   namedCorruptions,
@@ -55,7 +56,7 @@ test('a launch over spoilt saved entries reaches the tabs and the cover goes', a
     let next = 0;
     const pages: Page[] = [app.page];
     for (let i = 1; i < PAGES; i++) {
-      const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await app.browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(app.server.url + '/');
       pages.push(page);

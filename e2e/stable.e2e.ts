@@ -97,7 +97,7 @@ test('filter, sort, heart into the Stable and out, then My Adverts by status', a
     const prediction = page.locator('[data-testid^="autocomplete-prediction-"]').first();
     await prediction.waitFor({ timeout: 10000 });
     // The typed town matches the suggestion, so leaving the field takes it.
-    await placeField.blur();
+    await page.keyboard.press('Tab');
     await page.waitForTimeout(1000);
     await page.getByText('Apply Filters', { exact: true }).click();
     await filters.waitFor({ state: 'detached', timeout: 10000 });

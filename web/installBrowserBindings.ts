@@ -18,6 +18,7 @@ import { handoffsService, createBrowserHandoffs } from '../src/platform/handoffs
 import {
   singleChoiceDialogService,
   createOverlaySingleChoiceDialog,
+  createDrawnDialogs,
 } from '../src/platform/widgets';
 import { analyticsService, createBrowserAnalytics } from '../src/platform/analytics';
 import { appEventsService, createBrowserAppEvents } from '../src/platform/appEvents';
@@ -61,7 +62,8 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
       clearTimeout: (handle) => win.clearTimeout(handle as number),
     }),
   );
-  handoffsService.install(createBrowserHandoffs(win));
+  // Option sheets and alerts are drawn in the page: the browser's own boxes stop it.
+  handoffsService.install(createBrowserHandoffs(win, createDrawnDialogs()));
   locationService.install(createBrowserLocation(win.navigator));
   geocoderService.install(createHttpGeocoder(http, MAPS_API_URL));
   placesService.install(createHttpPlaces(http, PLACES_API_URL));

@@ -3,8 +3,21 @@ import {
   handoffs,
   mailtoLink,
   memoryHandoffs,
+  type AlertButton,
+  type DrawnDialogs,
   type HandoffWindow,
 } from './handoffs';
+
+/** Dialogs drawn in the page, kept so a test can answer them. */
+function recordingDialogs() {
+  const sheets: Array<{ options: string[]; answer: (index: number | undefined) => void }> = [];
+  const alerts: Array<{ title: string; message?: string; buttons: AlertButton[] }> = [];
+  const dialogs: DrawnDialogs = {
+    showSheet: (options, answer) => void sheets.push({ options: options.options, answer }),
+    alert: (title, message, buttons = []) => void alerts.push({ title, message, buttons }),
+  };
+  return { dialogs, sheets, alerts };
+}
 
 function fakeWindow(overrides: Partial<HandoffWindow> = {}) {
   const log: string[] = [];
@@ -12,9 +25,6 @@ function fakeWindow(overrides: Partial<HandoffWindow> = {}) {
     open: (url) => (log.push(`open ${url}`), {}),
     location: { href: 'https://app.example/advert/1', assign: (url) => void log.push(`go ${url}`) },
     navigator: {},
-    alert: (m) => void log.push(`alert ${m}`),
-    confirm: (m) => (log.push(`confirm ${m}`), true),
-    prompt: () => null,
     ...overrides,
   };
   return { win, log };
@@ -38,7 +48,7 @@ describe('mailtoLink', () => {
 describe('browser hand-offs', () => {
   it('opens web links in a new tab and other schemes through the location', async () => {
     const { win, log } = fakeWindow();
-    const browser = createBrowserHandoffs(win);
+    const browser = createBrowserHandoffs(win, recordingDialogs().dialogs);
     await browser.openURL('https://www.example/terms');
     await browser.openURL('mailto:a@b.uk');
     await browser.call('07700 900123', false);
@@ -57,46 +67,54 @@ describe('browser hand-offs', () => {
     const { win } = fakeWindow({
       open: (_url, _target, features) => (/noopener|noreferrer/.test(features) ? null : tab),
     });
-    await expect(createBrowserHandoffs(win).openURL('https://www.example/faq')).resolves.toBe(
-      undefined,
-    );
+    await expect(
+      createBrowserHandoffs(win, recordingDialogs().dialogs).openURL('https://www.example/faq'),
+    ).resolves.toBe(undefined);
     expect(tab.opener).toBeNull();
   });
 
   it('fails when the browser blocks the new tab, so the caller can fall back', async () => {
     const { win } = fakeWindow({ open: () => null });
-    await expect(createBrowserHandoffs(win).openURL('https://x.example')).rejects.toThrow(
-      /did not open/,
-    );
+    await expect(
+      createBrowserHandoffs(win, recordingDialogs().dialogs).openURL('https://x.example'),
+    ).rejects.toThrow(/did not open/);
   });
 
   it.each([
-    ['OK', true, 'Delete'],
-    ['Cancel', false, 'Keep'],
-  ])('maps a two-button alert onto confirm (%s)', (_name, answer, pressed) => {
-    const { win, log } = fakeWindow({ confirm: (m) => (log.push(`confirm ${m}`), answer) });
-    const presses: string[] = [];
-    createBrowserHandoffs(win).alert('Remove?', 'For good', [
-      { text: 'Keep', style: 'cancel', onPress: () => presses.push('Keep') },
-      { text: 'Delete', onPress: () => presses.push('Delete') },
+    ['Cancel', []],
+    ['Call', ['go tel:07700900123']],
+  ])('asks in the page before dialling; "%s" is pressed', async (button, dialled) => {
+    const { win, log } = fakeWindow();
+    const drawn = recordingDialogs();
+    const called = createBrowserHandoffs(win, drawn.dialogs).call('07700 900123', true);
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    expect(drawn.alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
+      ['Call 07700 900123?', ['Cancel', 'Call']],
     ]);
-    expect(log).toEqual(['confirm Remove?\n\nFor good']);
-    expect(presses).toEqual([pressed]);
+    drawn.alerts[0]!.buttons.find((b) => b.text === button)!.onPress!();
+    await called;
+    expect(log).toEqual(dialled);
   });
 
-  it('shows a plain alert and runs its single button', () => {
-    const { win, log } = fakeWindow();
-    const onPress = jest.fn();
-    const browser = createBrowserHandoffs(win);
+  it('draws sheets and alerts in the page and hands back the index chosen', () => {
+    const { win } = fakeWindow();
+    const drawn = recordingDialogs();
+    const browser = createBrowserHandoffs(win, drawn.dialogs);
+    const chosen: Array<number | undefined> = [];
+    browser.showActionSheet(
+      { options: ['Camera', 'Media Library', 'Files', 'Cancel'], cancelButtonIndex: 3 },
+      (index) => chosen.push(index),
+    );
+    drawn.sheets[0]!.answer(2);
     browser.alert('There was a problem loading this content');
-    browser.alert('Could not message seller, please try again.', undefined, [
-      { text: 'OK', onPress },
+    expect(drawn.sheets.map((s) => s.options)).toEqual([
+      ['Camera', 'Media Library', 'Files', 'Cancel'],
     ]);
-    expect(log).toEqual([
-      'alert There was a problem loading this content',
-      'alert Could not message seller, please try again.',
+    expect(chosen).toEqual([2]);
+    expect(drawn.alerts).toEqual([
+      { title: 'There was a problem loading this content', message: undefined, buttons: [] },
     ]);
-    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('shares through navigator.share, reports a dismissal, and says when it cannot', async () => {
@@ -105,7 +123,7 @@ describe('browser hand-offs', () => {
       navigator: { share: async (d) => void shared.push(d) },
     });
     await expect(
-      createBrowserHandoffs(win).share({
+      createBrowserHandoffs(win, recordingDialogs().dialogs).share({
         title: 'Share',
         message: 'Check out',
         url: 'https://x/1',
@@ -115,12 +133,14 @@ describe('browser hand-offs', () => {
 
     const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
     const dismissed = fakeWindow({ navigator: { share: () => Promise.reject(abort) } });
-    await expect(createBrowserHandoffs(dismissed.win).share({ message: 'm' })).resolves.toEqual({
+    await expect(
+      createBrowserHandoffs(dismissed.win, recordingDialogs().dialogs).share({ message: 'm' }),
+    ).resolves.toEqual({
       action: 'dismissedAction',
     });
-    await expect(createBrowserHandoffs(fakeWindow().win).share({ message: 'm' })).rejects.toThrow(
-      /not available/,
-    );
+    await expect(
+      createBrowserHandoffs(fakeWindow().win, recordingDialogs().dialogs).share({ message: 'm' }),
+    ).rejects.toThrow(/not available/);
   });
 
   it('writes and reads the clipboard', async () => {
@@ -133,24 +153,9 @@ describe('browser hand-offs', () => {
         },
       },
     });
-    const browser = createBrowserHandoffs(win);
+    const browser = createBrowserHandoffs(win, recordingDialogs().dialogs);
     await browser.setClipboard('https://x/1');
     await expect(browser.getClipboard()).resolves.toBe('https://x/1');
-  });
-
-  it('answers an option sheet with the number typed, else with the cancel index', () => {
-    const answers = ['2', 'nonsense'];
-    const { win } = fakeWindow({ prompt: () => answers.shift() ?? null });
-    const chosen: Array<number | undefined> = [];
-    const browser = createBrowserHandoffs(win);
-    const sheet = {
-      title: 'Message Options',
-      options: ['Chat', 'Email', 'Cancel'],
-      cancelButtonIndex: 2,
-    };
-    browser.showActionSheet(sheet, (i) => chosen.push(i));
-    browser.showActionSheet(sheet, (i) => chosen.push(i));
-    expect(chosen).toEqual([1, 2]);
   });
 });
 

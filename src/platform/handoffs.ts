@@ -221,6 +221,17 @@ export const handoffsService = defineService<Handoffs, MemoryHandoffs>(
 export const handoffs = handoffsService.live;
 export const memoryHandoffs = handoffsService.memory;
 
+/**
+ * The system's option sheet and alert, drawn in the page where the platform has none of its
+ * own (the browser's prompt and confirm boxes stop the page and take answers as numbers).
+ */
+export interface DrawnDialogs {
+  /** Calls back with the index chosen, or the cancel index when the sheet is dismissed. */
+  showSheet(options: ActionSheetOptions, callback: (index: number | undefined) => void): void;
+  /** Without buttons an "OK" closes it. */
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
 /** What the browser binding needs of the window. */
 export interface HandoffWindow {
   open(url: string, target: string, features: string): unknown;
@@ -229,15 +240,12 @@ export interface HandoffWindow {
     share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
     clipboard?: { writeText(text: string): Promise<void>; readText(): Promise<string> };
   };
-  alert(message: string): void;
-  confirm(message: string): boolean;
-  prompt(message: string, defaultValue?: string): string | null;
 }
 
 const OPENABLE = /^(https?|mailto|tel|sms):/i;
 
 /** Browser binding: web links in a new tab, other schemes through the location. */
-export function createBrowserHandoffs(win: HandoffWindow): Handoffs {
+export function createBrowserHandoffs(win: HandoffWindow, dialogs: DrawnDialogs): Handoffs {
   const openURL = async (url: string): Promise<void> => {
     if (/^https?:/i.test(url)) {
       // A blocked pop-up gives null: report it, so the caller's fallback runs. The
@@ -254,8 +262,6 @@ export function createBrowserHandoffs(win: HandoffWindow): Handoffs {
     }
     win.location.assign(url);
   };
-  const text = (title: string, message?: string) =>
-    [title, message].filter((t): t is string => !!t).join('\n\n');
 
   return {
     openURL,
@@ -289,14 +295,7 @@ export function createBrowserHandoffs(win: HandoffWindow): Handoffs {
       }
     },
     showActionSheet(options, callback) {
-      const lines = options.options.map((label, i) => `${i + 1}. ${label}`);
-      const answer = win.prompt(text(options.title ?? '', lines.join('\n')), '');
-      const index = answer === null ? NaN : Number.parseInt(answer, 10) - 1;
-      callback(
-        Number.isInteger(index) && index >= 0 && index < options.options.length
-          ? index
-          : options.cancelButtonIndex,
-      );
+      dialogs.showSheet(options, callback);
     },
     composeMail(options, callback) {
       const link = mailtoLink({
@@ -315,8 +314,15 @@ export function createBrowserHandoffs(win: HandoffWindow): Handoffs {
       await openURL(mailtoLink(options));
     },
     async call(phoneNumber, prompt) {
-      if (prompt && !win.confirm(`Call ${phoneNumber}?`)) return;
-      await openURL(`tel:${phoneNumber.replace(/[^\d+]/g, '')}`);
+      const dial = () => openURL(`tel:${phoneNumber.replace(/[^\d+]/g, '')}`);
+      if (!prompt) return dial();
+      // Answered once the person has chosen; a cancel dials nothing.
+      return new Promise<void>((resolve, reject) => {
+        dialogs.alert(`Call ${phoneNumber}?`, undefined, [
+          { text: 'Cancel', style: 'cancel', onPress: () => resolve() },
+          { text: 'Call', onPress: () => void dial().then(resolve, reject) },
+        ]);
+      });
     },
     async setClipboard(value) {
       if (!win.navigator.clipboard) throw new Error('The clipboard is not available');
@@ -327,17 +333,7 @@ export function createBrowserHandoffs(win: HandoffWindow): Handoffs {
       return win.navigator.clipboard.readText();
     },
     alert(title, message, buttons = []) {
-      const body = text(title, message);
-      if (buttons.length <= 1) {
-        win.alert(body);
-        buttons[0]?.onPress?.();
-        return;
-      }
-      // A confirm box has two answers: OK is the last button that is not a cancel,
-      // Cancel is the cancel button (or, without one, the first button).
-      const cancel = buttons.find((b) => b.style === 'cancel') ?? buttons[0];
-      const ok = [...buttons].reverse().find((b) => b !== cancel);
-      (win.confirm(body) ? ok : cancel)?.onPress?.();
+      dialogs.alert(title, message, buttons);
     },
   };
 }

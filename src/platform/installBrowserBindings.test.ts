@@ -3,6 +3,8 @@ import { installBrowserBindings } from '../../web/installBrowserBindings';
 import { FakeEventTarget, FakeStorage } from '../testing/fakeBrowser';
 import { appState } from './appState';
 import { handoffs } from './handoffs';
+import { shownOverlays } from './navigation/testing';
+import { SYSTEM_ALERT_SCENE } from './widgets';
 import { keyValueStorage } from './keyValueStorage';
 import { random } from './random';
 import { reachability } from './reachability';
@@ -12,7 +14,6 @@ describe('installBrowserBindings', () => {
   it('puts the live services on the browser objects', async () => {
     const localStorage = new FakeStorage();
     const document = Object.assign(new FakeEventTarget(), { visibilityState: 'hidden' });
-    const alerts: string[] = [];
     const win = Object.assign(new FakeEventTarget(), {
       localStorage,
       document,
@@ -24,9 +25,16 @@ describe('installBrowserBindings', () => {
       clearTimeout,
       location: { href: 'https://app.example/', assign: () => undefined },
       open: () => ({}),
-      alert: (m: string) => void alerts.push(m),
-      confirm: () => true,
-      prompt: () => null,
+      // No browser dialog is reached: a call would throw.
+      alert: () => {
+        throw new Error('window.alert');
+      },
+      confirm: () => {
+        throw new Error('window.confirm');
+      },
+      prompt: () => {
+        throw new Error('window.prompt');
+      },
     });
     installBrowserBindings(win as unknown as Window & typeof globalThis);
 
@@ -38,6 +46,12 @@ describe('installBrowserBindings', () => {
     expect(appState.currentState).toBe('background');
     expect(random.uuidv4()).toMatch(/^[0-9a-f-]{36}$/);
     handoffs.alert('You are offline');
-    expect(alerts).toEqual(['You are offline']);
+    await Promise.resolve();
+    expect(shownOverlays()).toEqual([
+      expect.objectContaining({
+        sceneId: SYSTEM_ALERT_SCENE,
+        props: expect.objectContaining({ title: 'You are offline' }),
+      }),
+    ]);
   });
 });

@@ -20,6 +20,8 @@ export const advertInputStyles = StyleSheet.create({
   },
   textInput: {
     flex: 1,
+    // A browser's text box is 20 characters wide unless told it may be narrower.
+    minWidth: 0,
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.advertInputValue,
     color: Colors.darkestGreen,

@@ -460,6 +460,42 @@ describe('on the memory places binding', () => {
     });
   });
 
+  const wait = (ms: number) =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    });
+
+  // The order a browser gives: a finger's press ends before the blur its click brings, a
+  // mouse's blur comes before its press is known.
+  it.each([
+    ['a finger', ['pressIn', 'pressOut', 'blur', 'press'], ['press', 'blur']],
+    ['a mouse', ['blur', 'pressIn', 'pressOut', 'press'], ['press', 'blur']],
+    ['leaving with no row pressed', ['blur'], ['blur']],
+  ] as const)("the caller's blur waits for a row's press: %s", async (_how, steps, expected) => {
+    memoryPlaces.setPredictions('Bre', [prediction('Brecon, UK', 'p-brecon')]);
+    memoryPlaces.setPlace('p-brecon', {
+      formatted_address: 'Brecon LD3, UK',
+      address_components: [],
+    });
+    const seen: string[] = [];
+    const onBlur = jest.fn(() => seen.push('blur'));
+    const { props, input } = await draw({
+      textInputProps: { testID: 'location-input', onBlur },
+    });
+    props.onPress.mockImplementation(() => seen.push('press'));
+    await fireEvent(input(), 'focus');
+    await fireEvent.changeText(input(), 'Bre');
+    await flush();
+    const row = screen.getByTestId('autocomplete-prediction-0');
+    for (const step of steps) {
+      if (step === 'blur') await fireEvent(input(), 'blur');
+      else await fireEvent(row, step);
+      await wait(20);
+    }
+    await wait(200);
+    expect(seen).toEqual(expected);
+  });
+
   it.each([
     ['times out', new PlacesError('TIMEOUT', 'slow'), 'onTimeout'],
     ['fails', new PlacesError('FAILED', 'offline'), 'onFail'],

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import type {
   ImageSourcePropType,
+  LayoutChangeEvent,
   ReturnKeyTypeOptions,
   StyleProp,
   TextInputFocusEvent,
@@ -140,6 +141,8 @@ interface State {
   text: string;
   dataSource: LocafindRow[];
   listViewDisplayed: boolean;
+  /** The list's own width once laid out: a row as wide as the window would stick out. */
+  listWidth?: number;
 }
 
 /** The keyboard accessory of the places field. */
@@ -186,6 +189,10 @@ const defaultOnTimeout = () => {
   console.warn('google places autocomplete: request timeout');
 };
 const noop = () => undefined;
+/** How long a blur waits for a row's press to show itself (a mouse's is known 50 ms on). */
+const BLUR_WAIT_MS = 120;
+/** How long after a row's press ends its click may still come (a finger's comes late). */
+const ROW_CLICK_GRACE_MS = 600;
 
 /** The app's location field: place predictions, the current position and a map pin. */
 export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, State> {
@@ -228,6 +235,13 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
   _isMounted = false;
   /** Set when a row is chosen: the next `_onBlur` clears it instead of blurring. */
   justPressed = false;
+  /**
+   * A finger or a mouse on a row blurs the text before the row's press arrives; the
+   * caller's blur (which may clear unmatched text, and so the row) waits for the pick.
+   */
+  private rowEngaged = false;
+  private heldBlur: (() => void) | null = null;
+  private rowReleaseTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly inputRef = createRef<TextInputInstance>();
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -269,6 +283,8 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
   override componentWillUnmount(): void {
     this._abortRequests();
     if (this.debounceTimer) clearTimeout(this.debounceTimer);
+    if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
+    this.heldBlur = null;
     this._isMounted = false;
   }
 
@@ -308,28 +324,75 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
 
   _onPress = (row: LocafindRow): void => {
     this.justPressed = true;
+    this.holdBlurUntilPicked();
+    const settle = () => this.releaseBlur();
     if (row.isCurrentLocation) {
       this.setLoading(row, true);
       this.triggerBlur();
-      void this.getCurrentLocation();
+      void this.getCurrentLocation().finally(settle);
       return;
     }
     if (row.isPinLocation) {
-      void requestLocationPermission().then((granted) => {
-        if (granted && this._isMounted) this.props.onPress?.(row, undefined);
-      });
+      void requestLocationPermission()
+        .then((granted) => {
+          if (granted && this._isMounted) this.props.onPress?.(row, undefined);
+        })
+        .finally(settle);
       return;
     }
     if (!this.props.fetchDetails) {
       this.setState({ text: rowText(row) });
       this._onBlur();
       this.props.onPress?.(row, row);
+      settle();
       return;
     }
     if (this.isLoading(row)) return;
     this._abortRequests();
     this.setLoading(row, true);
-    void this.fetchDetails(row);
+    void this.fetchDetails(row).finally(settle);
+  };
+
+  // A row's press against the text field's blur.
+
+  private onRowPressIn = (): void => {
+    this.holdBlurUntilPicked();
+  };
+
+  private onRowPressOut = (): void => {
+    // A press that ends without a pick (a drag, a cancelled touch) lets the blur go.
+    if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
+    this.rowReleaseTimer = setTimeout(() => this.releaseBlur(), ROW_CLICK_GRACE_MS);
+  };
+
+  private holdBlurUntilPicked(): void {
+    this.rowEngaged = true;
+    if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
+    this.rowReleaseTimer = null;
+  }
+
+  private releaseBlur(): void {
+    if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
+    this.rowReleaseTimer = null;
+    this.rowEngaged = false;
+    const held = this.heldBlur;
+    this.heldBlur = null;
+    if (this._isMounted) held?.();
+  }
+
+  private handleBlur = (event: TextInputFocusEvent): void => {
+    const onBlur = this.props.textInputProps?.onBlur;
+    if (!onBlur) return;
+    if (!this.rowEngaged && !this.state.listViewDisplayed) {
+      onBlur(event);
+      return;
+    }
+    this.heldBlur = () => onBlur(event);
+    // A mouse's press on a row is known a moment after the blur it causes.
+    if (!this.rowEngaged) {
+      if (this.rowReleaseTimer) clearTimeout(this.rowReleaseTimer);
+      this.rowReleaseTimer = setTimeout(() => this.releaseBlur(), BLUR_WAIT_MS);
+    }
   };
 
   // Steps.
@@ -556,6 +619,11 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
     );
   }
 
+  private onListLayout = (event: LayoutChangeEvent): void => {
+    const listWidth = Math.round(event.nativeEvent.layout.width);
+    if (listWidth > 0 && listWidth !== this.state.listWidth) this.setState({ listWidth });
+  };
+
   private renderList(): ReactNode {
     const {
       currentLocation,
@@ -565,11 +633,15 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
     } = this.props;
     const { text, dataSource, listViewDisplayed } = this.state;
     if (!listViewDisplayed || (text === '' && !currentLocation)) return null;
-    const width = Dimensions.get('window').width;
+    const width = this.state.listWidth ?? Dimensions.get('window').width;
     const suppress = this.props.suppressDefaultStyles;
     const showPowered = enablePoweredByContainer && dataSource.some((r) => !r.isCurrentLocation);
     return (
-      <View style={[suppress ? null : styles.list, extra?.listView]} testID="autocomplete-list">
+      <View
+        style={[suppress ? null : styles.list, extra?.listView]}
+        testID="autocomplete-list"
+        onLayout={this.onListLayout}
+      >
         {dataSource.map((row, index) => (
           <View key={`${this.rowKey(row)}-${index}`}>
             {index > 0 ? (
@@ -583,6 +655,8 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
             >
               <Pressable
                 testID={this.rowTestID(row, index)}
+                onPressIn={this.onRowPressIn}
+                onPressOut={this.onRowPressOut}
                 onPress={() => this._onPress(row)}
                 style={({ pressed }) => [
                   suppress ? null : styles.row,
@@ -611,7 +685,13 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
 
   private renderInput(): ReactNode {
     const { inputStyles, error, textInputProps = {} } = this.props;
-    const { onFocus: _onFocus, onChangeText: _onChangeText, ref: _ref, ...passed } = textInputProps;
+    const {
+      onFocus: _onFocus,
+      onBlur: _onBlur,
+      onChangeText: _onChangeText,
+      ref: _ref,
+      ...passed
+    } = textInputProps;
     return (
       <View style={inputStyles?.container}>
         <Text style={inputStyles?.labelText}>Location</Text>
@@ -632,6 +712,7 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
             ref={this.inputRef}
             selectionColor={Colors.purple}
             onFocus={this.handleFocus}
+            onBlur={this.handleBlur}
             onChangeText={this._handleChangeText}
           />
           {this.props.renderRightButton?.()}

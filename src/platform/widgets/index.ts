@@ -19,6 +19,7 @@ export type {
   SingleChoiceDialogResult,
   SingleChoiceItem,
 } from './singleChoiceDialog';
+export { createDrawnDialogs, OPTION_SHEET_SCENE, SYSTEM_ALERT_SCENE } from './drawnDialogs';
 export { CachedImage, preloadImages, isImageCached, resetImageCache } from './CachedImage';
 export type { CachedImageProps } from './CachedImage';
 export { GalleryPager } from './GalleryPager';

@@ -2,12 +2,19 @@ import { StyleSheet } from 'react-native';
 import { Colors, Fonts, Metrics } from '../../theme';
 
 export const swiperSceneStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white, paddingTop: Metrics.halfMargin },
+  // The notice band reaches past both edges; the screen keeps it from widening the page.
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    paddingTop: Metrics.halfMargin,
+    overflow: 'hidden',
+  },
   fill: { flex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  raised25: { transform: [{ translateY: -25 }] },
-  raised50: { transform: [{ translateY: -50 }] },
+  // Raised by padding, not by moving the box: a moved box would cover the top bar's buttons.
+  raised25: { paddingBottom: 50 },
+  raised50: { paddingBottom: 100 },
   clearFilters: { marginTop: Metrics.doubleMargin },
   coverTitle: {
     fontFamily: Fonts.type.bold,

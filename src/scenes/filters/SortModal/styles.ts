@@ -5,7 +5,8 @@ export const sortModalStyles = StyleSheet.create({
   panel: {
     width: '100%',
     backgroundColor: Colors.offWhite,
-    paddingTop: Metrics.statusBarHeight + Metrics.baseMargin,
+    // Without a status bar (the browser) the tiles would touch the top edge.
+    paddingTop: Math.max(Metrics.statusBarHeight, Metrics.doubleMargin) + Metrics.baseMargin,
     paddingBottom: Metrics.baseMargin,
   },
   tiles: { alignItems: 'center', paddingHorizontal: Metrics.baseMargin },
