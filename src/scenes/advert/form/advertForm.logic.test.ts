@@ -9,7 +9,7 @@ import {
   trackUpdateAdvertEvent,
 } from './advertAnalytics';
 import { publishLabel } from './CreateAdvertScene';
-import { resolvePlace, townPoint } from './locationField';
+import { resolvePlace, townPoint } from '../../../components';
 import { parseVideoLink } from './videoLinks';
 import { uploadsProblem } from './submission';
 
