@@ -9,6 +9,21 @@ export const swiperSceneStyles = StyleSheet.create({
   raised25: { transform: [{ translateY: -25 }] },
   raised50: { transform: [{ translateY: -50 }] },
   clearFilters: { marginTop: Metrics.doubleMargin },
+  failedBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.doubleMargin,
+    paddingVertical: Metrics.baseMargin,
+    backgroundColor: Colors.lightCream,
+  },
+  failedBandText: {
+    flex: 1,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.medium,
+    color: Colors.soot,
+    marginRight: Metrics.baseMargin,
+  },
   coverTitle: {
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.large,
