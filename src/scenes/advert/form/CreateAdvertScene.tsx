@@ -1057,6 +1057,7 @@ export class CreateAdvertScene
                 onFocus: this.onPlaceFocus,
                 onBlur: this.onPlaceBlur,
                 onChangeText: this.onPlaceText,
+                testID: 'create-advert-location-input',
               }}
               onPredictions={this.onPredictions}
               onPress={this.onPlacePress}
