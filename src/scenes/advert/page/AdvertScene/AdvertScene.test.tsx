@@ -9,6 +9,7 @@ import { memoryHandoffs } from '../../../../platform/handoffs';
 import { Navigation, NavigationHost } from '../../../../platform/navigation';
 import { shownOverlays, stackScenes } from '../../../../platform/navigation/testing';
 import { socketManager } from '../../../../realtime';
+import { AnalyticsManager } from '../../../../telemetry';
 import { memoryMapViews } from '../../../../platform/widgets';
 import {
   addAdvertToConversation,
@@ -23,6 +24,7 @@ import {
 import { Map } from '../Map/Map';
 import { AdvertScene, type AdvertSceneProps } from './AdvertScene';
 import { unavailableReason } from './advertDisplay';
+import { renderButtons } from './pageActions';
 
 const ME = 'user-me';
 const SELLER = 'user-seller';
@@ -210,6 +212,39 @@ describe('what the page shows', () => {
       selected: false,
     });
   });
+});
+
+it.each([
+  ['own draft', { ownAdvert: true, status: 2 }, ['Share', 'Edit', 'Publish']],
+  ['own live advert', { ownAdvert: true, status: 1 }, ['Share', 'Edit']],
+])('renderButtons draws the row of an %s', async (_name, fields, labels) => {
+  const advert = { ...advertFixture({ owner: ME }), ...fields };
+  await render(
+    renderButtons(
+      {
+        headline: advert.headline,
+        conversation: undefined,
+        ownAdvert: fields.ownAdvert,
+        addMedia: () => undefined,
+        advert,
+        soldAt: undefined,
+        seller: advert.seller,
+      },
+      {
+        advertId: 'ad-1',
+        componentId: 'page',
+        isPreview: false,
+        fromChat: false,
+        analytics: new AnalyticsManager(),
+        addSoldAt: async () => undefined,
+        removeSoldAt: async () => undefined,
+        goToConversation: () => undefined,
+      },
+    ),
+  );
+  for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+  if (!labels.includes('Publish')) expect(screen.queryByText('Publish')).toBeNull();
+  expect(screen.queryByText('Contact Seller')).toBeNull();
 });
 
 describe('navigation', () => {
