@@ -218,11 +218,11 @@ it.each([
   ['own draft', { ownAdvert: true, status: 2 }, ['Share', 'Edit', 'Publish']],
   ['own live advert', { ownAdvert: true, status: 1 }, ['Share', 'Edit']],
 ])('renderButtons draws the row of an %s', async (_name, fields, labels) => {
-  const advert = { ...advertFixture({ owner: ME }), ...fields };
+  const advert: StoreAdvert = { ...advertFixture({ owner: ME }), ...fields };
   await render(
     renderButtons(
       {
-        headline: advert.headline,
+        headline: advert['headline'],
         conversation: undefined,
         ownAdvert: fields.ownAdvert,
         addMedia: () => undefined,
