@@ -413,6 +413,7 @@ describe('the listing purchase', () => {
     ['a number', { price: 4.5 }, 4.5],
     ['micros beside a localised text', { price: '£2.49', priceAmountMicros: 2490000 }, 2.49],
     ['only a localised price', { localizedPrice: '£9.99' }, 9.99],
+    ['no readable price: the usual listing price', { price: 'Free trial' }, 29.99],
   ])('begin_checkout reads %s', async (_name, fields, value) => {
     memoryPurchases.products.set('listing', { productId: 'listing', currency: 'GBP', ...fields });
     const scene = await openForm();

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { checkAndAskPermissions } from '../../../app/pushNotifications';
 import { purchases, PurchaseErrorCode, type Product } from '../../../platform/purchases';
 import { platformName } from '../../../app/platformName';
+import { LISTING_PRICE } from '../../../app/purchaseListeners';
 import { socketManager } from '../../../realtime';
 import { setAdvertStatus, store } from '../../../store';
 import { AnalyticsManager, errorReporter } from '../../../telemetry';
@@ -50,11 +51,15 @@ export function productPrice(product: Product): number | undefined {
   return undefined;
 }
 
-/** "begin_checkout" for the product the store returned: its price and currency. */
+/**
+ * "begin_checkout" for the product the store returned: its price and currency, or the
+ * listing's usual price in pounds when the store's cannot be read.
+ */
 export function checkoutRecord(product: Product) {
-  const price = productPrice(product);
+  const storePrice = productPrice(product);
+  const price = storePrice ?? LISTING_PRICE;
   return {
-    currency: product.currency ?? undefined,
+    currency: storePrice === undefined ? 'GBP' : (product.currency ?? 'GBP'),
     value: price,
     items: [
       {
