@@ -268,3 +268,60 @@ test('a seller fills the form, saves a draft, publishes a bought advert and find
     await app.close();
   }
 });
+
+test('a town that cannot be placed empties the place and says to pick it again', async () => {
+  const app = await openApp();
+  const { page, server } = app;
+  let townLookupFails = true;
+  await page.route('**/maps/api/geocode/json?address=*', async (route) => {
+    if (townLookupFails) await route.abort('failed');
+    else await route.continue();
+  });
+  try {
+    await signIn(page, SARAH, server.seedPassword);
+    await page.getByTestId('ADVERTISE_TAB_BAR_BUTTON').click();
+    await form(page).waitFor();
+    const notice = form(page).getByTestId('location-notice-cover');
+    if (await notice.isVisible()) {
+      await notice.click();
+      await page.getByTestId('alert-modal').getByText('Close', { exact: true }).click();
+      await page.getByTestId('alert-modal').waitFor({ state: 'detached' });
+    }
+    const place = form(page).getByTestId('create-advert-location-input');
+    const message = form(page).getByText("We couldn't find that town, please pick it again");
+
+    // The place is chosen by typing its whole name and leaving the field.
+    const pick = async () => {
+      await place.click();
+      await place.pressSequentially('Cardiff', { delay: 30 });
+      const row = page.getByTestId('autocomplete-prediction-0').last();
+      await row.waitFor({ timeout: 10000 });
+      const name = (await row.innerText()).split('\n')[0]!.trim();
+      await place.fill('');
+      await place.pressSequentially(name, { delay: 10 });
+      await page.waitForTimeout(500);
+      // Leaving the field: a tap on the price field above it.
+      const price = form(page).getByTestId('create-advert-price');
+      const priceInput = (await price.evaluate((n) => n.matches('input, textarea')))
+        ? price
+        : price.locator('input, textarea').first();
+      await priceInput.click();
+      return name;
+    };
+
+    await pick();
+    await message.waitFor({ timeout: 10000 });
+    assert.equal(await place.inputValue(), '');
+    await page.screenshot({ path: path.join(__dirname, 'artifacts', 'advertForm-town.png') });
+
+    townLookupFails = false;
+    const name = await pick();
+    for (let i = 0; i < 50 && (await place.inputValue()) !== name; i++) {
+      await page.waitForTimeout(200);
+    }
+    assert.equal(await place.inputValue(), name);
+    assert.equal(await message.count(), 0);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -94,6 +95,33 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     await advertPage.waitFor({ timeout: 10000 });
     assert.equal(await advertPage.getByTestId('advert-headline').innerText(), last.headline);
     assert.equal(await advertPage.getByTestId('advert-price').innerText(), last.price);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a feed that cannot be fetched says so, and "Fetch Adverts" brings it', async () => {
+  const app = await openApp();
+  const { page, server } = app;
+  let failing = true;
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (failing && body.includes('ClassifiedsSearchAdvertsCustom')) await route.abort('failed');
+    else await route.continue();
+  });
+  try {
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
+    await signIn(page, SARAH, server.seedPassword);
+    await page.getByTestId('browse-scene-horse-type-picker-horse').click();
+    await page.getByText("We couldn't load the adverts").waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('No adverts').count(), 0);
+    assert.equal(await page.getByText('Clear filters').count(), 0);
+    await page.screenshot({ path: path.join(__dirname, 'artifacts', 'browse-failed.png') });
+
+    failing = false;
+    await page.getByText('Fetch Adverts').click();
+    await page.getByTestId('advert-list-item-9').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText("We couldn't load the adverts").count(), 0);
   } finally {
     await app.close();
   }

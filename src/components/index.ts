@@ -76,3 +76,10 @@ export type {
 } from './LocafindAutocomplete/LocafindAutocomplete';
 export { openMapPicker, pinStartPoint, pinnedAddress } from './LocafindAutocomplete/pinLocation';
 export type { PinPoint } from './LocafindAutocomplete/pinLocation';
+export {
+  PlaceLookup,
+  TOWN_NOT_FOUND,
+  resolvePlace,
+  townPoint,
+} from './LocafindAutocomplete/placeValues';
+export type { PlaceForm, PlacePoint, ResolvedPlace } from './LocafindAutocomplete/placeValues';

@@ -6,7 +6,7 @@ import { Navigation, NavigationHost } from '../../platform/navigation';
 import { memoryVideoPlayers } from '../../platform/widgets';
 import { Metrics } from '../../theme';
 import { registerAllScenes } from '../../testing/appShell';
-import { formatTime } from './SwiperVideoComponent';
+import { formatNumber } from './SwiperVideoComponent';
 
 const ADVERTS = 'https://bucket.test/public/adverts';
 const clip: GalleryItem = {
@@ -61,7 +61,7 @@ it.each([
   [NaN, '0:00'],
   [-3, '0:00'],
 ])('writes %d seconds as %s', (seconds, text) => {
-  expect(formatTime(seconds)).toBe(text);
+  expect(formatNumber(seconds)).toBe(text);
 });
 
 it('is the gallery page of a video: the still behind, paused, with minutes and seconds', async () => {

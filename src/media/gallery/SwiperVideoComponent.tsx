@@ -12,7 +12,7 @@ const REPLAY_DELAY_MS = 100;
 const PLAY_ICON_RISE = 25;
 
 /** Whole seconds as minutes and two-digit seconds: 5.4 gives "0:05", 125 gives "2:05". */
-export function formatTime(seconds: number): string {
+export function formatNumber(seconds: number): string {
   const whole = Number.isFinite(seconds) ? Math.max(0, Math.round(seconds)) : 0;
   const minutes = Math.floor(whole / 60);
   return `${minutes}:${String(whole % 60).padStart(2, '0')}`;
@@ -56,7 +56,7 @@ export class VideoSlider extends React.PureComponent<VideoSliderProps, VideoSlid
         ]}
       >
         <Text style={styles.time} testID="video-elapsed">
-          {formatTime(value)}
+          {formatNumber(value)}
         </Text>
         <Slider
           testID="video-slider"
@@ -72,7 +72,7 @@ export class VideoSlider extends React.PureComponent<VideoSliderProps, VideoSlid
           onSlidingComplete={this.props.onTouchEnd}
         />
         <Text style={styles.time} testID="video-remaining">
-          -{formatTime(maximumValue - value)}
+          -{formatNumber(maximumValue - value)}
         </Text>
       </View>
     );

@@ -1,7 +1,7 @@
 export {
   SwiperVideoComponent,
   VideoSlider,
-  formatTime,
+  formatNumber,
   CONTROLS_HIDE_MS,
 } from './SwiperVideoComponent';
 export type { VideoSliderProps } from './SwiperVideoComponent';

@@ -111,8 +111,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       testID={props.testID ?? 'map-view'}
       style={[styles.map, props.style]}
       onLayout={onLayout}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
+      onStartShouldSetResponder={() => props.scrollEnabled !== false}
+      onMoveShouldSetResponder={() => props.scrollEnabled !== false}
       onResponderGrant={(event) => {
         start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
       }}

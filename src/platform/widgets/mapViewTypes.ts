@@ -8,6 +8,11 @@ export interface MapViewProps {
   onRegionChange?: (region: MapRegion) => void;
   /** Once, when the map can be used. */
   onMapReady?: () => void;
+  /** false: drags leave the view where it is (true when absent). */
+  scrollEnabled?: boolean;
+  /** Pinch gestures; the browser's map has none, so these only reach a phone's map. */
+  zoomEnabled?: boolean;
+  rotateEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -46,12 +46,19 @@ const items = (list: { items?: StoreAdvert[] } | undefined): StoreAdvert[] =>
 
 /**
  * The signed-in user's adverts in `status`, wherever the store holds them: the feed never
- * holds the user's unpublished adverts, so My Adverts and the opened adverts count too.
+ * holds the user's unpublished adverts, so My Adverts, the opened adverts, the chats' adverts
+ * and the favourites count too.
  */
 export function ownAdvertsInStatus(state: RootState, status: number): StoreAdvert[] {
   const userId = state.user?.id;
   if (!userId) return [];
-  const { adverts, myAdverts, currentSeller } = state;
+  const { adverts, myAdverts, currentSeller, chat, favourites } = state;
+  const favouriteAdverts = (Array.isArray(favourites?.items) ? favourites.items : []).flatMap(
+    (favourite) =>
+      favourite?.advert && typeof favourite.advert === 'object'
+        ? [favourite.advert as StoreAdvert]
+        : [],
+  );
   const lists = [
     items(adverts.marketplace),
     items(adverts.purchased),
@@ -60,6 +67,8 @@ export function ownAdvertsInStatus(state: RootState, status: number): StoreAdver
       list && typeof list === 'object' && 'items' in list ? [items(list)] : [],
     ),
     items(currentSeller?.adverts),
+    items(chat?.adverts),
+    favouriteAdverts,
   ];
   const found = new Map<string, StoreAdvert>();
   for (const advert of lists.flat()) {
@@ -75,7 +84,8 @@ function returnToDraft(advert: StoreAdvert & { id: string }): void {
   const state = store.getState();
   const draft = { ...advert, status: DRAFT };
   store.dispatch(setAdvertStatus(advert.id, DRAFT));
-  // The feed's own status change is above; these reach the other lists.
+  // The feed's own status change is above; this reaches My Adverts, the chats' adverts and
+  // the favourites.
   void store.dispatch(updateAdvert(draft, false));
   const has = (list: { items?: StoreAdvert[] } | undefined) =>
     items(list).some((a) => a?.id === advert.id);

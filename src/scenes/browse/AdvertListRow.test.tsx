@@ -122,6 +122,20 @@ describe('the heart', () => {
     expect(memoryCloud.graphqlCallsOf('UpdateFavourite')).toHaveLength(1);
   });
 
+  it.each([
+    ['not a favourite', {}],
+    ['a favourite', { isFavourite: true, favouriteId: 'fav-1' }],
+  ])("a guest's heart on %s changes nothing and sends nothing", async (_name, fields) => {
+    await drawRow(fields);
+    const before = store.getState();
+    await fireEvent.press(screen.getByTestId('favourite-button'));
+    await settle(50);
+    expect(store.getState().adverts).toBe(before.adverts);
+    expect(store.getState().favourites).toBe(before.favourites);
+    expect(memoryCloud.graphqlCalls).toEqual([]);
+    expect(memoryHaptics.played).toEqual([]);
+  });
+
   it('a failed server call leaves the heart turned', async () => {
     store.dispatch(updateUser({ id: 'user-1' }));
     memoryCloud.onGraphql('CreateFavourite', new Error('server down'));

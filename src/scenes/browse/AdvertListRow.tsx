@@ -63,12 +63,16 @@ export function sellerText(advert: Pick<AdvertRowRecord, 'seller' | 'formattedLo
 // The heart has already turned in the store; a failed server call only gets reported.
 const report = (error: unknown) => void errorReporter.notify(error);
 
-/** A heart press: offline does nothing but say so; otherwise the store turns first. */
+/**
+ * A heart press: a guest's changes nothing and sends nothing; offline does nothing but say
+ * so; otherwise the store turns first.
+ */
 export async function toggleFavourite(
   advert: AdvertRowRecord,
   owner: string | undefined,
   actions: FavouriteActions,
 ): Promise<void> {
+  if (!owner) return;
   if (!(await checkConnection())) return;
   const ios = Platform.OS === 'ios';
   if (advert.isFavourite) {
@@ -85,7 +89,7 @@ export async function toggleFavourite(
   } else {
     if (ios) hapticFeedback.generate('impactLight');
     actions
-      .favouriteAdvert(advert, String(owner), advert.owner ?? undefined, advert.typeId ?? undefined)
+      .favouriteAdvert(advert, owner, advert.owner ?? undefined, advert.typeId ?? undefined)
       .catch(report);
   }
 }

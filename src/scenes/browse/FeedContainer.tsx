@@ -77,6 +77,11 @@ export interface FeedRenderProps {
   media: TempMediaItem[];
   noPaymentMessage: NoPaymentMessage;
   actions: FeedActions;
+  /**
+   * The last first page or refresh could not be fetched (not an empty answer); the list
+   * shown before it stays.
+   */
+  failed: boolean;
   /** Only from `MarketplaceAdvertsContainer`. */
   isInitialOffline?: boolean;
   passedInitialFetch?: boolean;
@@ -109,6 +114,7 @@ interface InnerProps extends FeedContainerProps {
 
 interface InnerState {
   fetchingMore: boolean;
+  failed: boolean;
   isInitialOffline: boolean;
   passedInitialFetch: boolean;
 }
@@ -146,6 +152,8 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
     promise: Promise<PageResult>;
   } | null = null;
   private mounted = false;
+  /** The list a stale reset emptied, put back when its refresh cannot be fetched. */
+  private shownBeforeStale: StoreAdvert[] | null = null;
   private stopAppState: (() => void) | null = null;
   private stopReachability: (() => void) | null = null;
   private readonly actions: FeedActions;
@@ -154,6 +162,7 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
     super(props);
     this.state = {
       fetchingMore: false,
+      failed: false,
       isInitialOffline: props.initialOffline === true,
       passedInitialFetch: false,
     };
@@ -250,6 +259,7 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
     // A page of a search since replaced ends nothing: the new search ends itself. A caller
     // that joined a request under way leaves the ending to it.
     if (!current || joined) return;
+    if (page.failed !== this.state.failed) await this.setStateAsync({ failed: page.failed });
     if (page.adverts.length > 0) {
       if (!this.state.passedInitialFetch) await this.setStateAsync({ passedInitialFetch: true });
       appEventBus.emit('advertsLoaded');
@@ -289,11 +299,23 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
     if (!hasTypeFilter(this.props.getState())) return Promise.resolve([]);
     this.generation += 1;
     const generation = this.generation;
+    const nextBefore = this.next;
     this.next = 0;
     return this.enqueue(async () => {
       if (generation !== this.generation) return [];
       const page = await this.fetchAdverts({ from: 0, limit: PAGE_LIMIT });
       if (generation !== this.generation) return [];
+      const shownBeforeStale = this.shownBeforeStale;
+      this.shownBeforeStale = null;
+      await this.setStateAsync({ failed: page.failed });
+      if (page.failed) {
+        // What was shown stays, and so does the place of its next page.
+        this.next = nextBefore;
+        const shown = shownBeforeStale ?? this.props.getState().adverts.marketplace.items;
+        if (store && shownBeforeStale)
+          await this.props.dispatch(advertsActions.updateAdverts(shown));
+        return shown;
+      }
       this.next = PAGE_LIMIT;
       if (store) await this.props.dispatch(advertsActions.updateAdverts(page.adverts));
       return page.adverts;
@@ -309,6 +331,9 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
     this.sortLastUpdated = Math.max(this.sortLastUpdated, sortAt);
     this.generation += 1;
     this.next = 0;
+    this.shownBeforeStale = null;
+    // A new search: the failure of the one before is no longer news.
+    if (this.state.failed) this.setState({ failed: false });
     if (filters.items.length > 0) this.props.onStartSearch?.();
     let ran = false;
     const callback = () => {
@@ -355,6 +380,7 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
     if (previous.includes('background') && next === 'active') {
       const backgroundedAt = Number(await keyValueStorage.getItem(APP_BACKGROUNDED_AT_KEY));
       if (backgroundedAt > 0 && backgroundedAt < Date.now() - STALE_AFTER_MS) {
+        this.shownBeforeStale = this.props.getState().adverts.marketplace.items;
         await this.props.dispatch(advertsActions.clearAdverts());
         this.props.resetBecauseStale?.({ refreshAdverts: this.refreshAdverts });
         this.startAdvertCheckTimer(NEW_ADVERTS_TICK_MS);
@@ -423,6 +449,7 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
       }),
       owner: state.user.id,
       fetchingMore: this.state.fetchingMore,
+      failed: this.state.failed,
       state,
       user: state.user,
       loading: adverts.loading,

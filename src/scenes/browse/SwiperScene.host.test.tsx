@@ -350,3 +350,110 @@ it('a signed-in start without the picker lets the filters open only once the fee
   await settle();
   expect(shownModals().map((m) => m.scenes[0]?.sceneId)).toEqual(['modal.filters']);
 });
+
+describe('a feed that cannot be fetched', () => {
+  const headlines = () =>
+    screen.queryAllByTestId('advert-row-headline').map((t) => t.props.children as string);
+  const refreshControl = () => {
+    const found = screen
+      .getByTestId('advert-list')
+      .children.find((child) => typeof child !== 'string' && child.type === 'RCTRefreshControl');
+    if (!found || typeof found === 'string') throw new Error('no refresh control');
+    return found;
+  };
+
+  const refreshes: Array<[string, () => Promise<void>]> = [
+    [
+      'pull to refresh',
+      async () => {
+        await fireEvent(refreshControl(), 'refresh');
+        await settle(100);
+      },
+    ],
+    [
+      '"Reload Adverts"',
+      async () => {
+        // The check finds a newer first advert, so the notice comes up.
+        await settle(91000, 500);
+        await settle(1000, 50);
+        await fireEvent.press(screen.getByText('Reload Adverts'));
+        await settle(1000, 50);
+      },
+    ],
+    [
+      'the stale reset',
+      async () => {
+        await act(async () => memoryAppState.setState('background'));
+        await settle(61000, 1000);
+        await act(async () => memoryAppState.setState('active'));
+        await settle(2500, 50);
+      },
+    ],
+  ];
+
+  it.each(refreshes)(
+    'a failed %s keeps the rows, says it could not load, and the retry brings the new page',
+    async (_name, refresh) => {
+      let answer: 'first' | 'fail' | 'second' = 'first';
+      answerSearch(({ from, limit }) =>
+        limit === 1
+          ? [feedAdvert(999)]
+          : answer === 'fail'
+            ? new Error('Network request failed')
+            : feedAdverts(10, answer === 'first' ? 0 : 100).slice(from, from + limit),
+      );
+      store.dispatch(applyFilters(typeFilterItems(HORSE_TYPE_ID)));
+      await mountBrowse({ shouldShowPicker: false });
+      jest.spyOn(socketManager, 'connect').mockImplementation(() => undefined);
+      expect(headlines()).toHaveLength(10);
+
+      answer = 'fail';
+      await refresh();
+      expect(headlines()).toEqual(feedAdverts(10).map((a) => a.headline));
+      expect(store.getState().adverts.marketplace.items).toHaveLength(10);
+      expect(screen.queryByText('No adverts')).toBeNull();
+      expect(screen.queryByText('Clear filters')).toBeNull();
+      expect(screen.getByTestId('browse-failed-band')).toHaveTextContent(
+        /We couldn't load the adverts/,
+      );
+
+      answer = 'second';
+      await fireEvent.press(screen.getByTestId('browse-retry'));
+      await settle(100);
+      expect(headlines()[0]).toBe('Advert number 101');
+      expect(screen.queryByTestId('browse-failed-band')).toBeNull();
+    },
+  );
+
+  it.each<[string, () => void]>([
+    [
+      'first page',
+      () => {
+        answerSearch(() => new Error('Network request failed'));
+      },
+    ],
+    [
+      'credentials query',
+      () => {
+        answerSearch(() => feedAdverts(3));
+        memoryCloud.auth.failNext('currentCredentials', new Error('no credentials'));
+      },
+    ],
+  ])('a failed %s says it could not load, never "No adverts"', async (_name, arrange) => {
+    await mountBrowse();
+    await settle(100);
+    arrange();
+    await fireEvent.press(screen.getByTestId(PONY_PICK));
+    await settle(100);
+    expect(screen.getByText("We couldn't load the adverts")).toBeTruthy();
+    expect(screen.getByText('Please check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No adverts')).toBeNull();
+    expect(screen.queryByText('Clear filters')).toBeNull();
+
+    answerSearch(() => feedAdverts(3));
+    await fireEvent.press(screen.getByText('Fetch Adverts'));
+    await settle(100);
+    expect(headlines()).toEqual(['Advert number 1', 'Advert number 2', 'Advert number 3']);
+    expect(screen.queryByText("We couldn't load the adverts")).toBeNull();
+  });
+});

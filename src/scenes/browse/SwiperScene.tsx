@@ -4,6 +4,7 @@ import { appEventBus } from '../../app/appEventBus';
 import { appFlags } from '../../app/appFlags';
 import { startAppLinkHandoff } from '../../app/appLinkHandoff';
 import { sceneRefs, type SwiperSceneRef } from '../../app/sceneRefs';
+import { checkConnection } from '../../app/connectivity';
 import { openFilters } from '../../app/topBarButtons';
 import { Button, EmptyList, LoadMoreStatus, ToastBox } from '../../components';
 import { appState, type AppStateStatus } from '../../platform/appState';
@@ -30,6 +31,9 @@ export const TEXTS = Object.freeze({
   noticeTitle: 'New Adverts Available',
   noticeText: 'Would you like us to show you the adverts that have just been added?',
   noticeButton: 'Reload Adverts',
+  failedTitle: "We couldn't load the adverts",
+  failedText: 'Please check your connection and try again.',
+  retry: 'Fetch Adverts',
 });
 
 export const STALE_COVER_MS = 2000;
@@ -42,6 +46,8 @@ interface SwiperSceneState {
   scrollEnabled: boolean;
   shouldShowPicker: boolean;
   newAdvertsPointerEvents?: 'auto' | 'none';
+  /** The retry after a failed fetch is running. */
+  retrying: boolean;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -85,6 +91,7 @@ export class SwiperScene
       scrollEnabled: false,
       shouldShowPicker: props.shouldShowPicker === true,
       newAdvertsPointerEvents: undefined,
+      retrying: false,
     };
     sceneRefs.swiperScene = this;
     // Registered before the feed container's own, so the channel reopens before its stale test.
@@ -262,6 +269,30 @@ export class SwiperScene
     this.setState({ scrollEnabled: true });
   };
 
+  private retry = () => {
+    if (this.state.retrying) return;
+    void checkConnection().then(async (online) => {
+      if (!online || !this.feed) return;
+      await this.setStateThen({ retrying: true });
+      try {
+        await this.feed.refreshAdverts(true);
+      } finally {
+        await this.setStateThen({ retrying: false });
+      }
+    });
+  };
+
+  private retryButton = () => (
+    <Button
+      type="secondary"
+      label={TEXTS.retry}
+      loading={this.state.retrying}
+      onPress={this.retry}
+      style={[styles.clearFilters]}
+      testID="browse-retry"
+    />
+  );
+
   private keepList = (list: AdvertList | null) => {
     if (list) this.advertList = list;
   };
@@ -269,11 +300,34 @@ export class SwiperScene
   private renderFeed = (feed: FeedRenderProps) => {
     this.feed = feed;
     const { fetchingAdverts, fetchedAdverts, shouldShowPicker } = this.state;
-    const { adverts, isInitialOffline } = feed;
+    const { adverts, isInitialOffline, failed } = feed;
     const many = adverts.length >= PAGE;
+    const picking = !fetchedAdverts && !fetchingAdverts && shouldShowPicker;
+    const idleAndEmpty = !isInitialOffline && adverts.length === 0 && !fetchingAdverts;
     return (
       <View style={styles.fill}>
-        {!isInitialOffline && adverts.length === 0 && !fetchingAdverts && fetchedAdverts ? (
+        {adverts.length > 0 && failed && !fetchingAdverts ? (
+          <View style={styles.failedBand} testID="browse-failed-band">
+            <Text style={styles.failedBandText}>{TEXTS.failedTitle}</Text>
+            <Button
+              type="secondary"
+              label={TEXTS.retry}
+              loading={this.state.retrying}
+              onPress={this.retry}
+              testID="browse-retry"
+            />
+          </View>
+        ) : null}
+        {idleAndEmpty && failed && !picking ? (
+          <View style={[styles.cover, styles.raised50]}>
+            <EmptyList
+              title={TEXTS.failedTitle}
+              text={TEXTS.failedText}
+              button={this.retryButton}
+            />
+          </View>
+        ) : null}
+        {idleAndEmpty && !failed && fetchedAdverts ? (
           <View style={[styles.cover, styles.raised50]}>
             <EmptyList
               title={TEXTS.emptyTitle}
@@ -290,7 +344,7 @@ export class SwiperScene
             />
           </View>
         ) : null}
-        {!fetchedAdverts && !fetchingAdverts && shouldShowPicker ? (
+        {picking ? (
           <View style={[styles.cover, styles.centred, styles.raised25]} testID="swiperPicker">
             <TypePicker
               types={feed.options.types}

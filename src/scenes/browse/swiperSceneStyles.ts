@@ -16,6 +16,21 @@ export const swiperSceneStyles = StyleSheet.create({
   raised25: { paddingBottom: 50 },
   raised50: { paddingBottom: 100 },
   clearFilters: { marginTop: Metrics.doubleMargin },
+  failedBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.doubleMargin,
+    paddingVertical: Metrics.baseMargin,
+    backgroundColor: Colors.lightCream,
+  },
+  failedBandText: {
+    flex: 1,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.medium,
+    color: Colors.soot,
+    marginRight: Metrics.baseMargin,
+  },
   coverTitle: {
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.large,

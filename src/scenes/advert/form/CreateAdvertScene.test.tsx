@@ -2,11 +2,18 @@ import React, { createRef } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { appEventBus } from '../../../app/appEventBus';
+import { installPurchaseListeners, removePurchaseListeners } from '../../../app/purchaseListeners';
 import { sceneRefs } from '../../../app/sceneRefs';
+import { PLACES_API_URL } from '../../../config';
 import { AlertModal } from '../../../components';
 import { memoryAnalytics } from '../../../platform/analytics';
 import { memoryCloud } from '../../../platform/cloud';
 import { memoryErrorReporting } from '../../../platform/errorReporting';
+import { geocodeResult, memoryGeocoder, type AddressComponent } from '../../../platform/geocoder';
+import { http, memoryHttp } from '../../../platform/http';
+import { placesService } from '../../../platform/places';
+import { createHttpPlaces } from '../../../platform/placesBrowser';
 import { memoryKeyValueStorage } from '../../../platform/keyValueStorage';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { shownOverlays, stackScenes } from '../../../platform/navigation/testing';
@@ -242,6 +249,41 @@ describe('saving and publishing a new advert', () => {
     ]);
   });
 
+  it.each([
+    ['Publish', 'create-advert-publish', 'Free Advert Created', true],
+    ['Save Advert', 'create-advert-save', 'Draft Advert Saved', false],
+  ])(
+    'after an unfinished purchase, %s sends a PUT and closes the form as a create does',
+    async (_name, button, title, refreshesBrowse) => {
+      const refreshAdverts = jest.fn(async () => undefined);
+      sceneRefs.swiperScene = { reset: jest.fn(), refreshAdverts };
+      memoryCloud.onRest('POST', '/adverts', {
+        shouldRequestPurchase: true,
+        productId: 'listing',
+        paddixTransactionId: 'tx-1',
+      });
+      memoryPurchases.products.set('listing', { productId: 'listing', price: '£29.99' });
+      const scene = await openForm();
+      await fill(scene);
+      await fireEvent.press(screen.getByTestId('create-advert-publish'));
+      await flush();
+      expect(memoryPurchases.requests).toHaveLength(1);
+      // The seller walked away from the store's sheet: the listener ends the saving state.
+      await act(async () => appEventBus.emit('clearLoadingState'));
+
+      await fireEvent.press(screen.getByTestId(button));
+      await flush();
+      expect(restBodies().map((b) => b.method)).toEqual(['POST', 'PUT']);
+      expect(alertTitles()).not.toContain('Advert Updated');
+      expect(alertTitles()).toContain(title);
+      await fireEvent.press(screen.getByText('Ok great'));
+      await flush(1000);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(stackScenes('main').map((s) => s.sceneId)).toEqual(['empty', 'advert.update']);
+      expect(refreshAdverts).toHaveBeenCalledTimes(refreshesBrowse ? 1 : 0);
+    },
+  );
+
   it('clears the id when the create itself fails, and shows one alert per message', async () => {
     memoryCloud.onRest('POST', '/adverts', new Error('Gateway down'));
     const scene = await openForm();
@@ -364,6 +406,27 @@ describe('the listing purchase', () => {
     expect(checkout?.params).toMatchObject({ currency: 'gbp', value: 4.99 });
   });
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a localised pound price', { price: '£29.99' }, 29.99],
+    ['a decimal comma', { price: '29,99 €', currency: 'EUR' }, 29.99],
+    ['grouped thousands', { price: '£1,299.00' }, 1299],
+    ['a number', { price: 4.5 }, 4.5],
+    ['micros beside a localised text', { price: '£2.49', priceAmountMicros: 2490000 }, 2.49],
+    ['only a localised price', { localizedPrice: '£9.99' }, 9.99],
+    ['no readable price: the usual listing price', { price: 'Free trial' }, 29.99],
+  ])('begin_checkout reads %s', async (_name, fields, value) => {
+    memoryPurchases.products.set('listing', { productId: 'listing', currency: 'GBP', ...fields });
+    const scene = await openForm();
+    await fill(scene);
+    await fireEvent.press(screen.getByTestId('create-advert-publish'));
+    await flush();
+    const checkout = memoryAnalytics.events.find((e) => e.name === 'begin_checkout');
+    expect(checkout?.params).toMatchObject({
+      value,
+      items: [expect.objectContaining({ price: value })],
+    });
+  });
+
   it('stops at a pending purchase', async () => {
     memoryPurchases.pendingIOS = [{ transactionId: 'old' } as never];
     const scene = await openForm();
@@ -391,4 +454,110 @@ describe('the listing purchase', () => {
       expect(alertTitles()).toHaveLength(0);
     },
   );
+});
+
+describe('a failed purchase with the purchase listeners installed', () => {
+  beforeEach(() => {
+    memoryCloud.onRest('POST', '/adverts', {
+      shouldRequestPurchase: true,
+      productId: 'listing',
+      paddixTransactionId: 'tx-1',
+    });
+    memoryPurchases.products.set('listing', { productId: 'listing', price: '£29.99' });
+    installPurchaseListeners();
+  });
+  afterEach(() => removePurchaseListeners());
+
+  it.each([
+    ['E_DEFERRED_PAYMENT', [], 1],
+    ['E_UNKNOWN', ['E_UNKNOWN: store said no'], 0],
+    ['E_SERVICE_ERROR', ['E_SERVICE_ERROR: store said no'], 0],
+    ['E_USER_CANCELLED', [], 0],
+  ])(
+    '%s shows exactly the alerts %j, closes the form %d times and stops the spinner',
+    async (code, messages, closings) => {
+      const closed = jest.fn();
+      appEventBus.on('closeCreateAdvertScene', closed);
+      memoryPurchases.queuedOutcomes.push({
+        error: new PurchaseError(code, `${code}: store said no`),
+      });
+      const scene = await openForm();
+      await fill(scene);
+      await fireEvent.press(screen.getByTestId('create-advert-publish'));
+      await flush(500);
+      const shown = shownOverlays()
+        .filter((o) => o.sceneId === 'modal.alert')
+        .map((o) => (o.props as { message?: string }).message);
+      expect(shown).toEqual(messages);
+      expect(closed).toHaveBeenCalledTimes(closings);
+      expect(scene.state.submitButtonLoading).toBe(false);
+      expect(scene.state.isSaving).toBe(false);
+    },
+  );
+});
+
+describe('the location field', () => {
+  const AUTOCOMPLETE = `${PLACES_API_URL}/maps/api/place/autocomplete/json*`;
+  const DETAILS = `${PLACES_API_URL}/maps/api/place/details/json*`;
+  const ELY: AddressComponent[] = [
+    { long_name: 'Ely', short_name: 'Ely', types: ['postal_town'] },
+    { long_name: 'United Kingdom', short_name: 'GB', types: ['country'] },
+  ];
+
+  beforeEach(() => {
+    memoryGeocoder.init('k');
+    placesService.install(createHttpPlaces(http, PLACES_API_URL));
+    memoryHttp.on('GET', AUTOCOMPLETE, {
+      data: {
+        status: 'OK',
+        predictions: [{ description: 'Ely, UK', place_id: 'place-ely', types: ['geocode'] }],
+      },
+    });
+    memoryHttp.on('GET', DETAILS, {
+      data: { status: 'OK', result: geocodeResult('Ely, UK', 52.399, 0.262, ELY) },
+    });
+  });
+
+  async function pickEly() {
+    const input = screen.getByTestId('create-advert-location-input');
+    await fireEvent(input, 'focus');
+    await fireEvent.changeText(input, 'ely uk');
+    await flush(50);
+    await fireEvent(input, 'blur');
+    await flush(300);
+  }
+
+  it('a town that cannot be placed drops the whole place and says why', async () => {
+    memoryGeocoder.forward.set('Ely, UK', new Error('OVER_QUERY_LIMIT'));
+    const scene = await openForm();
+    await fill(scene, {
+      ...VALID,
+      location: '',
+      formattedLocation: '',
+      coords: '',
+      exactCoords: '',
+    });
+    await pickEly();
+    expect(memoryGeocoder.calls).toContainEqual({ address: 'Ely, UK' });
+    const { location, formattedLocation, coords, exactCoords } = scene.formik.current.values;
+    expect({ location, formattedLocation, coords, exactCoords }).toEqual({
+      location: '',
+      formattedLocation: '',
+      coords: '',
+      exactCoords: '',
+    });
+    expect(screen.getByTestId('create-advert-location-input').props.value).toBe('');
+    expect(screen.getByText("We couldn't find that town, please pick it again")).toBeTruthy();
+
+    // Picked again once the lookup answers: the place stays and the message goes.
+    memoryGeocoder.forward.set('Ely, UK', [geocodeResult('Ely, UK', 52.4, 0.26)]);
+    await pickEly();
+    expect(scene.formik.current.values).toMatchObject({
+      location: 'Ely, UK',
+      formattedLocation: 'Ely',
+      coords: { lat: 52.4, lon: 0.26 },
+      exactCoords: { lat: 52.399, lon: 0.262 },
+    });
+    expect(screen.queryByText("We couldn't find that town, please pick it again")).toBeNull();
+  });
 });

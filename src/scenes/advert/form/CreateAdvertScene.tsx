@@ -18,6 +18,8 @@ import {
   AdvertInput,
   Button,
   LocafindAutocomplete,
+  PlaceLookup,
+  TOWN_NOT_FOUND,
   openMapPicker,
   pinStartPoint,
   pinnedAddress,
@@ -60,7 +62,6 @@ import type {
   NoPaymentMessage,
   SavingFlags,
 } from './formHost';
-import { resolvePlace, townPoint } from './locationField';
 import { clearPendingPurchases } from './requestPurchase';
 import { isOnline, isVideoFile, offlineAlert, submitAdvert } from './submission';
 import { fetchVideoLink, parseVideoLink } from './videoLinks';
@@ -130,6 +131,8 @@ interface SceneState {
   saveDraftButtonLoading: boolean;
   scrollEnabled: boolean;
   messageSeen: boolean;
+  /** The last place picked was dropped because its town could not be placed. */
+  townNotFound: boolean;
 }
 
 const str = (value: unknown): string =>
@@ -199,6 +202,7 @@ export class CreateAdvertScene
     saveDraftButtonLoading: false,
     scrollEnabled: true,
     messageSeen: false,
+    townNotFound: false,
   };
 
   private formik = createRef<FormikProps<AdvertFormValues>>();
@@ -215,6 +219,7 @@ export class CreateAdvertScene
   private shownPublishModal = false;
   private locationLastShown = 0;
   private predictions: LocafindRow[] = [];
+  private readonly placeLookup = new PlaceLookup();
   private selectedLocation: boolean;
   private targetResult: LocafindRow | null = null;
   private pressed = false;
@@ -276,6 +281,7 @@ export class CreateAdvertScene
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.placeLookup.forget();
     for (const off of this.unsubscribers) off();
     for (const timer of this.timers) clearTimeout(timer);
   }
@@ -624,6 +630,7 @@ export class CreateAdvertScene
   }
 
   onPlaceText = (text: string) => {
+    if (this.state.townNotFound) this.setState({ townNotFound: false });
     this.pressed = false;
     this.selectedLocation = false;
     this.checkPredictionMatched(text);
@@ -649,6 +656,7 @@ export class CreateAdvertScene
       } else {
         field?.setAddressText('');
         field?._onChangeText('');
+        this.placeLookup.forget();
         this.clearPlace();
       }
     }
@@ -668,22 +676,25 @@ export class CreateAdvertScene
 
   /** Sets the four location values from a place; a town that cannot be placed clears them. */
   async resolve(details: GeocodeResult): Promise<void> {
-    const place = resolvePlace(details);
-    if (!place) return;
-    const formik = this.formik.current;
-    await formik?.setFieldValue('exactCoords', place.exactCoords, true);
-    await formik?.setFieldValue('location', place.location, true);
-    await formik?.setFieldValue('formattedLocation', place.formattedLocation, true);
-    const point = place.townQuery ? await townPoint(place.townQuery) : null;
-    if (!this.mounted) return;
-    if (!point) {
-      // Without the town's point the advert would pair this place with an older one.
-      this.place.current?.setAddressText('');
-      this.clearPlace();
-      void formik?.setFieldTouched('location', true, true);
-      return;
-    }
-    await formik?.setFieldValue('coords', point, true);
+    const formik = () => this.formik.current;
+    await this.placeLookup.apply(details, {
+      setPlace: async ({ exactCoords, location, formattedLocation }) => {
+        if (this.state.townNotFound) this.setState({ townNotFound: false });
+        await formik()?.setFieldValue('exactCoords', exactCoords, true);
+        await formik()?.setFieldValue('location', location, true);
+        await formik()?.setFieldValue('formattedLocation', formattedLocation, true);
+      },
+      setTownPoint: async (point) => {
+        if (this.mounted) await formik()?.setFieldValue('coords', point, true);
+      },
+      dropPlace: () => {
+        if (!this.mounted) return;
+        this.place.current?.setAddressText('');
+        this.clearPlace();
+        void formik()?.setFieldTouched('location', true, true);
+        this.setState({ townNotFound: true });
+      },
+    });
   }
 
   private async openMapPicker(): Promise<void> {
@@ -832,9 +843,11 @@ export class CreateAdvertScene
       ...t,
       image: (Images.icons as Record<string, unknown>)[t.label.toLowerCase()] as number | undefined,
     }));
-    const locationError = touched.location
-      ? ((errors.location ?? errors.coords ?? errors.exactCoords) as string | undefined)
-      : undefined;
+    const locationError = this.state.townNotFound
+      ? TOWN_NOT_FOUND
+      : touched.location
+        ? ((errors.location ?? errors.coords ?? errors.exactCoords) as string | undefined)
+        : undefined;
     const set = (key: keyof AdvertFormValues) => (value: unknown) =>
       void setFieldValue(key, value, true);
 
@@ -1044,6 +1057,7 @@ export class CreateAdvertScene
                 onFocus: this.onPlaceFocus,
                 onBlur: this.onPlaceBlur,
                 onChangeText: this.onPlaceText,
+                testID: 'create-advert-location-input',
               }}
               onPredictions={this.onPredictions}
               onPress={this.onPlacePress}

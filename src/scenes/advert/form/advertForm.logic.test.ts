@@ -9,7 +9,7 @@ import {
   trackUpdateAdvertEvent,
 } from './advertAnalytics';
 import { publishLabel } from './CreateAdvertScene';
-import { resolvePlace, townPoint } from './locationField';
+import { resolvePlace, townPoint } from '../../../components';
 import { parseVideoLink } from './videoLinks';
 import { uploadsProblem } from './submission';
 
@@ -28,16 +28,26 @@ describe('video links', () => {
     ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=3', 'dQw4w9WgXcQ', false],
     ['https://youtube.com/shorts/vbcdefghijk?feature=share', 'vbcdefghijk', true],
     ['https://www.youtube.com/embed/a_c-efghijk', 'a_c-efghijk', false],
+    ['https://www.youtube.com/watch?feature=share&v=dQw4w9WgXcQ', 'dQw4w9WgXcQ', false],
+    ['https://m.youtube.com/watch?app=desktop&v=dQw4w9WgXcQ#t=10', 'dQw4w9WgXcQ', false],
+    ['youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ', false],
+    ['https://youtu.be/shortABCDEF?si=x', 'shortABCDEF', false],
+    ['https://www.youtube.com/watch?v=shortsABCDE', 'shortsABCDE', false],
+    ['https://www.youtube.com/live/dQw4w9WgXcQ', 'dQw4w9WgXcQ', false],
   ])('%s gives %s', (text, id, isShort) => {
     expect(parseVideoLink(text)).toEqual({ id, isShort });
   });
 
-  it.each([['https://youtu.be/abcdefghij'], ['https://example.com/watch?v=dQw4w9WgXcQ'], ['']])(
-    '%j is refused',
-    (text) => {
-      expect(parseVideoLink(text)).toBeNull();
-    },
-  );
+  it.each([
+    ['https://youtu.be/abcdefghij'],
+    ['https://example.com/watch?v=dQw4w9WgXcQ'],
+    [''],
+    ['https://www.youtube.com/watch?feature=share'],
+    ['https://youtu.be.example.com/dQw4w9WgXcQ'],
+    ['https://www.youtube.com/channel/UCabcdefghij'],
+  ])('%j is refused', (text) => {
+    expect(parseVideoLink(text)).toBeNull();
+  });
 });
 
 describe('location', () => {

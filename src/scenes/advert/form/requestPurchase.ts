@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { checkAndAskPermissions } from '../../../app/pushNotifications';
 import { purchases, PurchaseErrorCode, type Product } from '../../../platform/purchases';
 import { platformName } from '../../../app/platformName';
+import { LISTING_PRICE } from '../../../app/purchaseListeners';
 import { socketManager } from '../../../realtime';
 import { setAdvertStatus, store } from '../../../store';
 import { AnalyticsManager, errorReporter } from '../../../telemetry';
@@ -14,18 +15,51 @@ function errorCode(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-/** The store's own price of the product, as a number, when it names one. */
-function productPrice(product: Product): number | undefined {
-  const raw = (product as { price?: unknown }).price;
-  const value = typeof raw === 'number' ? raw : Number.parseFloat(String(raw ?? ''));
+/**
+ * A store's localised price as a number: "£29.99", "29,99 €", "1,299.00", "CHF 1'299.50".
+ * The last "." or "," followed by one or two digits is the decimal mark; other marks group.
+ */
+export function parseStorePrice(text: string): number | undefined {
+  const kept = text.replace(/[^0-9.,]/g, '');
+  if (!/[0-9]/.test(kept)) return undefined;
+  const decimal = /[.,]([0-9]{1,2})$/.exec(kept);
+  const whole = (decimal ? kept.slice(0, decimal.index) : kept).replace(/[.,]/g, '');
+  const value = Number(decimal ? `${whole || '0'}.${decimal[1]}` : whole);
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** "begin_checkout" for the product the store returned: its price and currency. */
+const MICROS = 1_000_000;
+
+/** The product's price as a number: the store's numeric field when it gives one. */
+export function productPrice(product: Product): number | undefined {
+  const { price, priceAmountMicros, localizedPrice } = product as {
+    price?: unknown;
+    priceAmountMicros?: unknown;
+    localizedPrice?: unknown;
+  };
+  if (typeof price === 'number' && Number.isFinite(price)) return price;
+  const micros = Number(priceAmountMicros);
+  if (priceAmountMicros != null && priceAmountMicros !== '' && Number.isFinite(micros)) {
+    return micros / MICROS;
+  }
+  for (const text of [price, localizedPrice]) {
+    if (typeof text === 'string') {
+      const value = parseStorePrice(text);
+      if (value !== undefined) return value;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * "begin_checkout" for the product the store returned: its price and currency, or the
+ * listing's usual price in pounds when the store's cannot be read.
+ */
 export function checkoutRecord(product: Product) {
-  const price = productPrice(product);
+  const storePrice = productPrice(product);
+  const price = storePrice ?? LISTING_PRICE;
   return {
-    currency: product.currency ?? undefined,
+    currency: storePrice === undefined ? 'GBP' : (product.currency ?? 'GBP'),
     value: price,
     items: [
       {

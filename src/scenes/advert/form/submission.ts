@@ -168,12 +168,7 @@ async function update(host: FormHost, values: AdvertFormValues, publishing: bool
   if (host.isEditing()) {
     await trackUpdateAdvertEvent((stored ?? {}) as Rec, { ...record, status: publishing ? 1 : 2 });
   }
-  if (!publishing) {
-    host.setSaving({ submitButtonLoading: false, isSaving: false });
-    showUpdateConfirmation(host, false);
-    return;
-  }
-  if (answer?.shouldRequestPurchase) {
+  if (publishing && answer?.shouldRequestPurchase) {
     await requestPurchase(
       host,
       String(answer.productId),
@@ -182,8 +177,13 @@ async function update(host: FormHost, values: AdvertFormValues, publishing: bool
     );
     return;
   }
+  // The create form has no stack of its own to pop: it ends as a create does.
+  if (!host.isEditing()) {
+    finishNewAdvert(host, publishing);
+    return;
+  }
   host.setSaving({ submitButtonLoading: false, isSaving: false });
-  showUpdateConfirmation(host, true);
+  showUpdateConfirmation(host, publishing);
 }
 
 async function create(host: FormHost, values: AdvertFormValues, publishing: boolean) {
@@ -224,6 +224,14 @@ async function create(host: FormHost, values: AdvertFormValues, publishing: bool
     await requestPurchase(host, String(answer.productId), id, String(answer.paddixTransactionId));
     return;
   }
+  finishNewAdvert(host, publishing);
+}
+
+/**
+ * The create form's ending, whether its advert went out as a POST or, after an unfinished
+ * purchase had already given it an id, as a PUT: the alert, then the form closes.
+ */
+function finishNewAdvert(host: FormHost, publishing: boolean): void {
   host.clearSaving();
   if (publishing) {
     const message = host.noPaymentMessage();

@@ -8,18 +8,48 @@ export interface VideoLink {
   type: 'short' | 'video';
 }
 
-// The id is the last path part after the site's host, less a "watch?v=" or "embed/" prefix.
-// No bare "v" prefix: it cut the first letter off ids that begin with "v".
-const LINK = /(youtu.*be.*)\/(watch\?v=|embed\/|)(.*?((?=[&#?])|$))/;
+const LINK = /^(?:https?:\/\/)?([^/?#\s]+)([^?#\s]*)(?:\?([^#\s]*))?(?:#\S*)?$/i;
+const SITE_HOST = /^(?:[a-z0-9-]+\.)*(?:youtube|youtube-nocookie)\.com$/;
+const SHORT_LINK_HOST = /^(?:www\.)?youtu\.be$/;
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-/** The video id of a pasted link and whether it is a short, or null when it names none. */
+/** The "v" parameter of a query, wherever it stands. */
+function videoParameter(query: string | undefined): string | undefined {
+  for (const pair of (query ?? '').split('&')) {
+    const [name, value] = pair.split('=');
+    if (name === 'v' && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/**
+ * The video id of a pasted link and whether it is a short, or null when it names none. The
+ * id is the "v" parameter; failing one, the part after "/shorts/", "/embed/", "/v/" or
+ * "/live/", or the short link's path. Only a "/shorts/" path is a short.
+ */
 export function parseVideoLink(text: string): { id: string; isShort: boolean } | null {
   const match = LINK.exec(text.trim());
   if (!match) return null;
-  const id = match[3] ?? '';
-  if (!VIDEO_ID.test(id)) return null;
-  return { id, isShort: match[0].includes('short') };
+  const host = (match[1] ?? '').toLowerCase();
+  const parts = (match[2] ?? '').split('/').filter(Boolean);
+  let id: string | undefined;
+  let isShort = false;
+  if (SHORT_LINK_HOST.test(host)) {
+    id = parts.length === 1 ? parts[0] : undefined;
+  } else if (SITE_HOST.test(host)) {
+    id = videoParameter(match[3]);
+    if (id === undefined && parts.length === 2) {
+      const [kind, rest] = parts;
+      if (kind === 'shorts') {
+        id = rest;
+        isShort = true;
+      } else if (kind === 'embed' || kind === 'v' || kind === 'live') {
+        id = rest;
+      }
+    }
+  }
+  if (id === undefined || !VIDEO_ID.test(id)) return null;
+  return { id, isShort };
 }
 
 interface VideosAnswer {

@@ -8,12 +8,21 @@ export const CLICK_TO_CHAT_URL = 'https://wa.me/';
 
 export type ContactOption = 'Chat' | 'Email' | 'Phone' | 'WhatsApp' | 'Cancel';
 
-/** Digits and blanks with at most one leading plus: anything else is not dialled. */
+const WRITTEN_NUMBER = /^\+?[0-9 ().-]+$/;
+// "+44 (0)7700 ...": the bracketed trunk zero is not dialled after a country code.
+const TRUNK_ZERO = /^(\+[0-9]{1,3})\s*\(0\)/;
+
+/**
+ * A phone number as people write it: digits, blanks, "-", ".", "()" and one leading "+".
+ * Gives what is dialled, its digits (and the "+"); null for anything else.
+ */
 export function asPhoneNumber(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
-  if (!/^\+?[0-9 ]+$/.test(text) || !/[0-9]/.test(text)) return null;
-  return text;
+  if (!WRITTEN_NUMBER.test(text)) return null;
+  const digits = text.replace(TRUNK_ZERO, '$1').replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  return text.startsWith('+') ? `+${digits}` : digits;
 }
 
 interface SellerRecord {
@@ -22,11 +31,10 @@ interface SellerRecord {
   [key: string]: unknown;
 }
 
-/** The phone to dial: the advert's own when it is a number, else the seller's. */
+/** The number to dial: the advert's own when it is usable, else the seller's. */
 export function contactPhone(advert: DecoratedAdvert): string | null {
   const seller = (advert.seller ?? {}) as SellerRecord;
-  if (advert.phone) return asPhoneNumber(advert.phone);
-  return asPhoneNumber(seller.phone);
+  return asPhoneNumber(advert.phone) ?? asPhoneNumber(seller.phone);
 }
 
 export function contactOptions(advert: DecoratedAdvert): ContactOption[] {

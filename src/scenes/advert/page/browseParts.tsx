@@ -7,5 +7,6 @@ export {
   Pill,
   advertMediaUrl,
   hapticFeedback,
+  toggleFavourite,
 } from '../../browse';
 export type { ProvidedAdvert as DecoratedAdvert } from '../../browse';

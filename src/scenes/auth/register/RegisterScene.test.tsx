@@ -271,6 +271,7 @@ describe('the location field', () => {
 
   it('focusing and leaving without typing keeps the place', async () => {
     givenPlace('Cardiff, UK', [town('Cardiff'), GB]);
+    memoryGeocoder.forward.set('Cardiff, UK', [geocodeResult('Cardiff, UK', 51.4816, -3.1791)]);
     await openRegister();
     await type('register-location-input', 'Cardiff UK');
     await leaveLocation();
@@ -278,6 +279,28 @@ describe('the location field', () => {
     await leaveLocation();
     expect(formValues().location).toBe('Cardiff, UK');
   });
+
+  it.each([
+    ['fails', new Error('OVER_QUERY_LIMIT')],
+    ['finds nothing', []],
+  ])(
+    'a town lookup that %s drops the place whole and says to pick it again',
+    async (_name, answer) => {
+      givenPlace('Cardiff, UK', [town('Cardiff'), GB]);
+      memoryGeocoder.forward.set('Cardiff, UK', answer);
+      await openRegister();
+      await type('register-location-input', 'Cardiff UK');
+      await leaveLocation();
+      expect(memoryGeocoder.calls).toContainEqual({ address: 'Cardiff, UK' });
+      expect(formValues().location).toBe('');
+      expect(screen.getByTestId('register-location')).toHaveTextContent(
+        /We couldn't find that town, please pick it again/,
+      );
+      // Typing again takes the message away.
+      await type('register-location-input', 'Ca');
+      expect(screen.getByTestId('register-location')).not.toHaveTextContent(/couldn't find/);
+    },
+  );
 
   it('"Pin Location" opens the map picker at the device position', async () => {
     memoryLocation.setPosition(51.5, -0.12);
@@ -324,6 +347,7 @@ describe('a pinned point', () => {
         GB,
       ]),
     ]);
+    memoryGeocoder.forward.set('London, UK', [geocodeResult('London, UK', 51.5072, -0.1276)]);
     await pinAt(51.52, -0.1);
     expect(formValues().location).toBe('Baker Street, London NW1 6XE, UK');
     expect(memoryGeocoder.calls).toContainEqual({ address: 'London, UK' });

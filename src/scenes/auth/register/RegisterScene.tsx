@@ -10,7 +10,9 @@ import {
   Button,
   getProfileImageUrl,
   LocafindAutocomplete,
+  PlaceLookup,
   SellerAvatar,
+  TOWN_NOT_FOUND,
   type LocafindRow,
 } from '../../../components';
 import { GOOGLE_API_KEY, WEBSITE_URL } from '../../../config';
@@ -32,7 +34,7 @@ import {
   LIBRARY_PERMISSION_TITLE,
 } from './askPermissions';
 import { createUser } from './createUser';
-import { describePinnedAddress, matchKey, townComponent, townQuery } from './placeOf';
+import { describePinnedAddress, matchKey } from './placeOf';
 import { changedFields, EDITED_FIELDS } from './profileChanges';
 import { RegisterSchema, UpdateSchema, isPoint, type Point } from './schemas';
 import { registerStyles as styles } from './styles';
@@ -183,6 +185,8 @@ export interface RegisterSceneProps {
 interface RegisterState {
   profileImg: string;
   loading: boolean;
+  /** The last place picked was dropped because its town could not be placed. */
+  townNotFound?: boolean;
 }
 
 type Form = FormikProps<RegisterValues>;
@@ -203,6 +207,7 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
   selectedLocation = false;
   targetResult: LocafindRow | null = null;
   pressed = false;
+  private readonly placeLookup = new PlaceLookup();
 
   constructor(props: RegisterSceneProps) {
     super(props);
@@ -220,6 +225,7 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.placeLookup.forget();
     if (this.blurTimer !== null) clearTimeout(this.blurTimer);
   }
 
@@ -413,6 +419,7 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
   };
 
   onLocationChangeText = (typed: string): void => {
+    if (this.state.townNotFound) this.setStateSafely({ townNotFound: false });
     this.pressed = false;
     this.selectedLocation = false;
     this.checkPredictionMatched(typed);
@@ -448,6 +455,7 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
       } else {
         places?.setAddressText('');
         places?._onChangeText('');
+        this.placeLookup.forget();
         const form = this.form.current;
         void form?.setFieldValue('formattedLocation', '', false);
         void form?.setFieldValue('location', '', false);
@@ -471,34 +479,30 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
 
   /** The chosen place becomes the four location values; the town's point follows. */
   applyPlace = async (place: GeocodeResult): Promise<void> => {
-    const form = this.form.current;
-    if (!form) return;
-    const { lat, lng } = place.geometry.location;
-    await form.setFieldValue('exactCoords', { lat, lon: lng }, false);
-    await form.setFieldValue('location', place.formatted_address, false);
-    const components = place.address_components ?? [];
-    const town = townComponent(components);
-    if (town) {
-      geocoder.fromAddress(townQuery(town, components)).then(
-        (answer) => {
-          const first = answer.results[0]?.geometry?.location;
-          if (!first) {
-            console.log('town lookup found nothing', answer.status);
-            return;
-          }
-          void this.form.current?.setFieldValue(
-            'coords',
-            { lat: first.lat, lon: first.lng },
-            false,
-          );
-        },
-        (error: unknown) => console.log('town lookup failed', error),
-      );
-      await form.setFieldValue('formattedLocation', town.long_name, false);
-    } else {
-      await form.setFieldValue('formattedLocation', 'Unkown', false);
-    }
-    await form.validateForm();
+    const form = () => this.form.current;
+    if (!form()) return;
+    await this.placeLookup.apply(place, {
+      setPlace: async ({ exactCoords, location, formattedLocation }) => {
+        if (this.state.townNotFound) this.setStateSafely({ townNotFound: false });
+        await form()?.setFieldValue('exactCoords', exactCoords, false);
+        await form()?.setFieldValue('location', location, false);
+        await form()?.setFieldValue('formattedLocation', formattedLocation, false);
+        await form()?.validateForm();
+      },
+      setTownPoint: async (point) => {
+        await form()?.setFieldValue('coords', point, false);
+      },
+      dropPlace: () => {
+        if (!this.mounted) return;
+        this.places.current?.setAddressText('');
+        void form()?.setFieldValue('formattedLocation', '', false);
+        void form()?.setFieldValue('location', '', false);
+        void form()?.setFieldValue('exactCoords', null, false);
+        void form()?.setFieldValue('coords', null, false);
+        void form()?.setFieldTouched('location', true, false);
+        this.setStateSafely({ townNotFound: true });
+      },
+    });
   };
 
   private async startingPoint(): Promise<{ latitude: number; longitude: number } | null> {
@@ -634,6 +638,7 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
   }
 
   private locationError(form: Form): string | null {
+    if (this.state.townNotFound) return TOWN_NOT_FOUND;
     if (!form.touched.location) return null;
     const errors = form.errors as Record<string, unknown>;
     for (const field of ['location', 'coords', 'exactCoords']) {

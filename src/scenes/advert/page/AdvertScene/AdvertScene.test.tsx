@@ -9,15 +9,22 @@ import { memoryHandoffs } from '../../../../platform/handoffs';
 import { Navigation, NavigationHost } from '../../../../platform/navigation';
 import { shownOverlays, stackScenes } from '../../../../platform/navigation/testing';
 import { socketManager } from '../../../../realtime';
+import { AnalyticsManager } from '../../../../telemetry';
+import { memoryMapViews } from '../../../../platform/widgets';
 import {
+  addAdvertToConversation,
   addAdverts,
+  clearUserData,
   store,
+  updateFavourites,
   updateMyAdverts,
   updateUser,
   type StoreAdvert,
 } from '../../../../store';
+import { Map } from '../Map/Map';
 import { AdvertScene, type AdvertSceneProps } from './AdvertScene';
 import { unavailableReason } from './advertDisplay';
+import { renderButtons } from './pageActions';
 
 const ME = 'user-me';
 const SELLER = 'user-seller';
@@ -63,9 +70,10 @@ let emitted: Array<{ name: string; args: unknown[] }> = [];
 async function openPage(
   advert: StoreAdvert | null,
   props: Partial<AdvertSceneProps> = {},
-  userId = ME,
+  userId: string | null = ME,
 ) {
-  store.dispatch(updateUser({ id: userId, profile: { id: userId } }));
+  if (userId === null) store.dispatch(clearUserData());
+  else store.dispatch(updateUser({ id: userId, profile: { id: userId } }));
   if (advert) store.dispatch(addAdverts([advert]));
   Navigation.registerComponent('advert.display', () => Page);
   for (const name of [
@@ -171,6 +179,72 @@ describe('what the page shows', () => {
     expect(screen.queryByTestId('tile-link-Website')).toBeNull();
     expect(screen.getByTestId('tile-value-Website').props.children).toBe('tel:+441234');
   });
+
+  it.each([
+    ['www.example.co.uk', 'https://www.example.co.uk'],
+    ['oakfield-stables.com/horses?page=2', 'https://oakfield-stables.com/horses?page=2'],
+    ['http://example.com', 'http://example.com'],
+    ['https://example.com/a b', null],
+    ['javascript:alert(1)', null],
+    ['mailto:jane@example.test', null],
+    ['ftp://example.com', null],
+    ['call me', null],
+  ])('a website written %j opens %j', async (written, opened) => {
+    await openPage(advertFixture({ websiteLink: written }));
+    if (opened === null) {
+      expect(screen.queryByTestId('tile-link-Website')).toBeNull();
+      expect(screen.getByTestId('tile-value-Website').props.children).toBe(written);
+      return;
+    }
+    await fireEvent.press(screen.getByTestId('tile-link-Website'));
+    expect(memoryHandoffs.openedURLs).toEqual([opened]);
+  });
+
+  it("a guest's heart changes nothing and sends nothing", async () => {
+    await openPage(advertFixture(), {}, null);
+    const before = store.getState();
+    await fireEvent.press(screen.getByTestId('favourite-button'));
+    await act(async () => undefined);
+    expect(store.getState().adverts).toBe(before.adverts);
+    expect(store.getState().favourites).toBe(before.favourites);
+    expect(memoryCloud.graphqlCalls).toEqual([]);
+    expect(screen.getByTestId('favourite-button').props.accessibilityState).toEqual({
+      selected: false,
+    });
+  });
+});
+
+it.each([
+  ['own draft', { ownAdvert: true, status: 2 }, ['Share', 'Edit', 'Publish']],
+  ['own live advert', { ownAdvert: true, status: 1 }, ['Share', 'Edit']],
+])('renderButtons draws the row of an %s', async (_name, fields, labels) => {
+  const advert: StoreAdvert = { ...advertFixture({ owner: ME }), ...fields };
+  await render(
+    renderButtons(
+      {
+        headline: advert['headline'],
+        conversation: undefined,
+        ownAdvert: fields.ownAdvert,
+        addMedia: () => undefined,
+        advert,
+        soldAt: undefined,
+        seller: advert.seller,
+      },
+      {
+        advertId: 'ad-1',
+        componentId: 'page',
+        isPreview: false,
+        fromChat: false,
+        analytics: new AnalyticsManager(),
+        addSoldAt: async () => undefined,
+        removeSoldAt: async () => undefined,
+        goToConversation: () => undefined,
+      },
+    ),
+  );
+  for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+  if (!labels.includes('Publish')) expect(screen.queryByText('Publish')).toBeNull();
+  expect(screen.queryByText('Contact Seller')).toBeNull();
 });
 
 describe('navigation', () => {
@@ -230,8 +304,62 @@ describe('Contact Seller', () => {
       cancelButtonIndex: 2,
     });
     await act(async () => memoryHandoffs.chooseAction('Phone'));
-    expect(memoryHandoffs.calls).toEqual([{ phoneNumber: '+44 7700 900999', prompt: false }]);
+    expect(memoryHandoffs.calls).toEqual([{ phoneNumber: '+447700900999', prompt: false }]);
   });
+
+  it.each([
+    ['07700-900123', '07700900123'],
+    ['(01234) 567890', '01234567890'],
+    ['+44 (0)7700 900123', '+447700900123'],
+    ['07700.900.123', '07700900123'],
+  ])('dials %j as %s and puts it in the messaging link', async (written, dialled) => {
+    await openPage(
+      advertFixture({
+        contactBy: ['chat', 'phone', 'whatsapp'],
+        phone: written,
+        whatsApp: written,
+      }),
+    );
+    await fireEvent.press(screen.getByTestId('advert-contact-foot'));
+    expect(memoryHandoffs.actionSheets[0]?.options.options).toEqual([
+      'Chat',
+      'Phone',
+      'WhatsApp',
+      'Cancel',
+    ]);
+    await act(async () => memoryHandoffs.chooseAction('Phone'));
+    expect(memoryHandoffs.calls).toEqual([{ phoneNumber: dialled, prompt: false }]);
+    await fireEvent.press(screen.getByTestId('advert-contact-foot'));
+    await act(async () => memoryHandoffs.chooseAction('WhatsApp'));
+    expect(memoryHandoffs.openedURLs).toEqual([`https://wa.me/${dialled}`]);
+  });
+
+  it.each([
+    ['an unusable advert number', 'ring after 6', '(01234) 567890', '01234567890'],
+    ['no advert number', undefined, '07700 900123', '07700900123'],
+    // Neither usable: no Phone option, so Chat alone opens the conversation without a sheet.
+    ['neither number usable', '0770O 9OO123', 'n/a', null],
+  ])(
+    'with %s the seller number %j is dialled as %j',
+    async (_name, phone, sellerPhone, dialled) => {
+      await openPage(
+        advertFixture({
+          contactBy: ['chat', 'phone'],
+          phone,
+          seller: { id: SELLER, firstName: 'Jane', lastName: 'Doe', phone: sellerPhone },
+        }),
+      );
+      await fireEvent.press(screen.getByTestId('advert-contact-foot'));
+      if (dialled === null) {
+        expect(memoryHandoffs.actionSheets).toHaveLength(0);
+        expect(memoryHandoffs.calls).toEqual([]);
+        return;
+      }
+      expect(memoryHandoffs.actionSheets[0]?.options.options).toEqual(['Chat', 'Phone', 'Cancel']);
+      await act(async () => memoryHandoffs.chooseAction('Phone'));
+      expect(memoryHandoffs.calls).toEqual([{ phoneNumber: dialled, prompt: false }]);
+    },
+  );
 
   it('leaves out an e-mail the seller lacks and numbers that are not numbers', async () => {
     await openPage(
@@ -340,6 +468,26 @@ describe('purchase status', () => {
     expect(state.myAdverts.draft.items.find((a) => a.id === 'ad-9')?.status).toBe(2);
   });
 
+  it("Confirm returns my processing adverts to draft in the chats' adverts and the favourites", async () => {
+    const inChat = advertFixture({ id: 'ad-chat', owner: ME, status: 3 });
+    const inStable = advertFixture({ id: 'ad-fav', owner: ME, status: 3 });
+    store.dispatch(addAdvertToConversation(inChat));
+    store.dispatch(updateFavourites([{ id: 'fav-1', advertId: 'ad-fav', advert: inStable }]));
+    await openPage(advertFixture({ owner: ME, status: 3 }));
+    await fireEvent.press(screen.getByTestId('advert-processing'));
+    await fireEvent.press(screen.getByText('Cancel Purchase'));
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByText('Confirm'));
+    await act(async () => undefined);
+    const told = emitted
+      .filter((e) => e.name === 'setAdvertStatus')
+      .map((e) => (e.args[0] as { advertId: string }).advertId);
+    expect(told.sort()).toEqual(['ad-1', 'ad-chat', 'ad-fav']);
+    const state = store.getState();
+    expect(state.chat.adverts.items.find((a) => a.id === 'ad-chat')?.status).toBe(2);
+    expect(state.favourites.items.find((f) => f.advertId === 'ad-fav')?.advert?.status).toBe(2);
+  });
+
   it('Confirm with none of my adverts waiting only tells the server', async () => {
     await openPage(advertFixture({ status: 4 }));
     await fireEvent.press(screen.getByTestId('advert-awaiting'));
@@ -349,5 +497,39 @@ describe('purchase status', () => {
     await act(async () => undefined);
     expect(emitted.map((e) => e.name)).toEqual(['removeTransactionProcessing']);
     expect(store.getState().adverts.marketplace.items[0]?.status).toBe(4);
+  });
+});
+
+describe('the map piece', () => {
+  const mapProps = {
+    style: { flex: 1 },
+    rotateEnabled: false,
+    zoomEnabled: false,
+    scrollEnabled: false,
+    initialRegion: {
+      latitude: 51.5,
+      longitude: -0.12,
+      latitudeDelta: 0.0922,
+      longitudeDelta: 0.0421,
+    },
+  };
+
+  it('without the static picture draws the map view on the region, gestures off', async () => {
+    await render(<Map mapProps={mapProps} />);
+    expect(screen.queryByTestId('advert-static-map')).toBeNull();
+    expect(memoryMapViews()).toHaveLength(1);
+    expect(memoryMapViews()[0]!.props).toMatchObject({
+      initialRegion: mapProps.initialRegion,
+      scrollEnabled: false,
+      zoomEnabled: false,
+      rotateEnabled: false,
+    });
+  });
+
+  it('with the static picture asks for the picture and draws no map view', async () => {
+    await render(<Map shouldShowStaticMap mapProps={mapProps} />);
+    expect(memoryMapViews()).toHaveLength(0);
+    const uri = (screen.getByTestId('advert-static-map').props.source as { uri: string }).uri;
+    expect(decodeURIComponent(uri.replace(/\+/g, ' '))).toContain('center=51.5, -0.12');
   });
 });

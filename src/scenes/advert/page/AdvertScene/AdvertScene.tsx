@@ -15,14 +15,14 @@ import {
   IconButton,
   ImageSwiper,
   Pill,
-  hapticFeedback,
+  toggleFavourite,
   type DecoratedAdvert,
 } from '../browseParts';
 import { relationLabel } from '../advertActions';
 import { KeyValueTile } from '../KeyValueTile/KeyValueTile';
 import { Map } from '../Map/Map';
 import { YouTubeCardList } from '../YouTubeCard/YouTubeCardList';
-import { AdvertActionArea, AdvertButtonRow, type AdvertButtonContext } from './AdvertButtons';
+import { AdvertActionArea, renderButtons, type AdvertButtonContext } from './pageActions';
 import {
   formatArrayLabels,
   heartTravel,
@@ -252,29 +252,9 @@ export function AdvertScene(props: AdvertSceneProps) {
                   {({ owner, actions: favourites }) => (
                     <IconButton
                       isActive={advert.isFavourite === true}
-                      onPress={() =>
-                        void (async () => {
-                          if (isPreview || !(await checkConnection())) return;
-                          if (advert.isFavourite) {
-                            if (Platform.OS === 'ios') hapticFeedback.generate('selection');
-                            void favourites.unfavouriteById(
-                              String(advert.favouriteId),
-                              advertId,
-                              String(owner),
-                              String(advert.owner),
-                              String(advert.typeId),
-                            );
-                          } else {
-                            if (Platform.OS === 'ios') hapticFeedback.generate('impactLight');
-                            void favourites.favouriteAdvert(
-                              advert as never,
-                              String(owner),
-                              String(advert.owner),
-                              String(advert.typeId),
-                            );
-                          }
-                        })()
-                      }
+                      onPress={() => {
+                        if (!isPreview) void toggleFavourite(advert, owner, favourites);
+                      }}
                     />
                   )}
                 </AdvertFavouriteActions>
@@ -323,7 +303,18 @@ export function AdvertScene(props: AdvertSceneProps) {
             </View>
           </View>
           <View style={lift}>
-            <AdvertButtonRow ctx={ctx} />
+            {renderButtons(
+              {
+                headline: advert.headline,
+                conversation: advert.conversation,
+                ownAdvert: advert.ownAdvert === true,
+                addMedia: actions.addMedia,
+                advert,
+                soldAt: advert.soldAt,
+                seller: advert.seller,
+              },
+              ctx,
+            )}
           </View>
           <View style={[styles.body, lift]}>
             <View style={styles.factsRow}>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Platform, View, type ImageProps, type ViewStyle } from 'react-native';
+import { Image, Platform, type ImageProps, type ViewStyle } from 'react-native';
 import { GOOGLE_API, MAPS_API_URL } from '../../../../config';
+import { MapView } from '../../../../platform/widgets';
 import { mapStyles as styles } from './styles';
 
 export interface MapRegion {
@@ -25,6 +26,9 @@ export interface MapProps {
   imageProps?: Partial<ImageProps>;
 }
 
+// The advert page's spans, for a region given without its own.
+const DEFAULT_SPAN = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
+
 // Blanks become plus signs, as a form encodes them.
 const formEncode = (value: string) => encodeURIComponent(value).replace(/%20/g, '+');
 
@@ -47,12 +51,23 @@ export function staticMapAddress(
   return `${MAPS_API_URL}/maps/api/staticmap?${query}`;
 }
 
-/**
- * A place as a static picture. The page only ever asks for the picture; an interactive map
- * is the map screen's, so without the flag this draws an empty box of the map's style.
- */
+/** A place as a static picture, or without the flag as the platform's map view. */
 export function Map({ shouldShowStaticMap = false, mapProps, imageProps }: MapProps) {
-  if (!shouldShowStaticMap) return <View style={mapProps.style} testID="advert-map-view" />;
+  if (!shouldShowStaticMap) {
+    const { initialRegion: region, ...view } = mapProps;
+    return (
+      <MapView
+        testID="advert-map-view"
+        {...view}
+        initialRegion={{
+          latitude: region.latitude,
+          longitude: region.longitude,
+          latitudeDelta: region.latitudeDelta ?? DEFAULT_SPAN.latitudeDelta,
+          longitudeDelta: region.longitudeDelta ?? DEFAULT_SPAN.longitudeDelta,
+        }}
+      />
+    );
+  }
   const { latitude, longitude } = mapProps.initialRegion;
   return (
     <Image

@@ -99,7 +99,7 @@ function runContact(
     case 'WhatsApp': {
       const number = asPhoneNumber(advert.whatsApp);
       if (number) {
-        handoffs.openURL(CLICK_TO_CHAT_URL + number.replace(/ /g, '')).catch(() => undefined);
+        handoffs.openURL(CLICK_TO_CHAT_URL + number).catch(() => undefined);
       }
       return;
     }
@@ -292,8 +292,31 @@ function ContactSellerButton({ ctx, place }: { ctx: AdvertButtonContext; place: 
   );
 }
 
+/** What the page hands its button row, besides its own passProps. */
+export interface RenderButtonsArgs {
+  headline: unknown;
+  conversation: DecoratedAdvert['conversation'];
+  ownAdvert: boolean;
+  addMedia: AdvertButtonContext['addMedia'];
+  advert: DecoratedAdvert;
+  soldAt: unknown;
+  seller: unknown;
+}
+
 /** The row under the header: Contact Seller, Share, Edit, Publish. */
-export function AdvertButtonRow({ ctx }: { ctx: AdvertButtonContext }) {
+export function renderButtons(
+  { headline, conversation, ownAdvert, addMedia, advert, soldAt, seller }: RenderButtonsArgs,
+  page: Omit<AdvertButtonContext, 'advert' | 'addMedia'>,
+): React.ReactElement {
+  const ctx: AdvertButtonContext = {
+    ...page,
+    addMedia,
+    advert: { ...advert, headline, conversation, ownAdvert, soldAt, seller } as DecoratedAdvert,
+  };
+  return <ButtonRow ctx={ctx} />;
+}
+
+function ButtonRow({ ctx }: { ctx: AdvertButtonContext }) {
   const { advert, fromChat } = ctx;
   const own = advert.ownAdvert === true;
   const sold = Boolean(advert.soldAt);
