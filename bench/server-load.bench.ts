@@ -7,6 +7,7 @@
 // burst and devserver's longest event-loop delay in each part, each with its budget; fails
 // when a budget is missed.
 // Run: npx tsx bench/server-load.bench.ts [seconds per round, 1 by default]
+// PADDIX_BENCH_PROFILE=DIR writes a CPU profile of devserver's process to DIR.
 import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
@@ -86,10 +87,10 @@ class Child {
     });
   }
 
-  static start(script: string, args: string[] = []): Child {
+  static start(script: string, args: string[] = [], nodeArgs: string[] = []): Child {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'support', script), ...args],
+      [...nodeArgs, '--import', 'tsx', path.join(__dirname, 'support', script), ...args],
       { stdio: ['pipe', 'pipe', 'inherit'] },
     );
     return new Child(child);
@@ -204,7 +205,12 @@ async function loopDelay(server: Child): Promise<number> {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
-  const server = Child.start('loadServer.ts');
+  const profileDir = process.env.PADDIX_BENCH_PROFILE;
+  const server = Child.start(
+    'loadServer.ts',
+    [],
+    profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [],
+  );
   let burst: Child | null = null;
   const failures: string[] = [];
   try {

@@ -14,6 +14,7 @@ import {
 } from 'graphql';
 import { randomUUID } from 'node:crypto';
 import { type CostLimits, overLimit, requestCost } from './graphqlCost';
+import { DocumentCache, type DocumentCacheLimits, type Prepared } from './documentCache';
 import { type DataStore, PUBLIC_PROFILE_FIELDS, SERVER_ONLY_PROFILE_FIELDS } from './data';
 import { isRecord } from './http';
 import { InputError, advertFilter, advertOrder, page, pageArgs } from './search';
@@ -455,6 +456,47 @@ function formatError(error: GraphQLError) {
   };
 }
 
+const DOCUMENT_CACHE_LIMITS: DocumentCacheLimits = { entries: 500, characters: 2_000_000 };
+const documentCaches = new WeakMap<GraphQLSchema, DocumentCache<DocumentNode, GraphqlAnswer>>();
+
+function refused(message: string): GraphqlAnswer {
+  return { status: 400, body: { data: null, errors: [{ message, errorType: 'BadRequest' }] } };
+}
+
+/** Parses, costs and validates a text, or answers why not; `schema`'s own cache keeps both. */
+function prepareDocument(
+  schema: GraphQLSchema,
+  query: string,
+): Prepared<DocumentNode, GraphqlAnswer> {
+  let document: DocumentNode;
+  try {
+    document = parse(query);
+  } catch (e) {
+    return { ok: false, refusal: refused((e as Error).message) };
+  }
+  // Before validation, whose own work also grows with the fields a document spreads.
+  const tooCostly = overLimit(requestCost(document), REQUEST_LIMITS);
+  if (tooCostly) return { ok: false, refusal: refused(tooCostly) };
+  const errors = validate(schema, document);
+  if (errors.length) {
+    return {
+      ok: false,
+      refusal: { status: 400, body: { data: null, errors: errors.map(formatError) } },
+    };
+  }
+  return { ok: true, document };
+}
+
+/** The cache of `schema`'s documents, made on first use. */
+export function documentCacheOf(schema: GraphQLSchema): DocumentCache<DocumentNode, GraphqlAnswer> {
+  let cache = documentCaches.get(schema);
+  if (!cache) {
+    cache = new DocumentCache((text) => prepareDocument(schema, text), DOCUMENT_CACHE_LIMITS);
+    documentCaches.set(schema, cache);
+  }
+  return cache;
+}
+
 /** Executes one request of the app's documents against the API's schema. */
 export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlAnswer {
   const bad = (message: string, status = 400): GraphqlAnswer => ({
@@ -470,19 +512,9 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
   if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
     return bad('"operationName" must be a text');
   }
-  let document: DocumentNode;
-  try {
-    document = parse(query);
-  } catch (e) {
-    return bad((e as Error).message);
-  }
-  // Before validation, whose own work also grows with the fields a document spreads.
-  const tooCostly = overLimit(requestCost(document), REQUEST_LIMITS);
-  if (tooCostly) return bad(tooCostly);
-  const errors = validate(schema, document);
-  if (errors.length) {
-    return { status: 400, body: { data: null, errors: errors.map(formatError) } };
-  }
+  const prepared = documentCacheOf(schema).get(query);
+  if (!prepared.ok) return prepared.refusal;
+  const { document } = prepared;
   const operations = document.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
   const operation =
     operations.length === 1 && !operationName
