@@ -197,9 +197,10 @@ function merge(loads: Load[]): { rate: number; p99: number } {
   return { rate: requests / seconds, p99: percentile(latencies, 0.99) };
 }
 
-async function loopDelay(server: Child): Promise<number> {
+async function serverReport(server: Child): Promise<{ loopMaxMs: number; cpuMs: number }> {
   server.send('report');
-  return Number((await server.next()).loopMaxMs);
+  const report = await server.next();
+  return { loopMaxMs: Number(report.loopMaxMs), cpuMs: Number(report.cpuMs) };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -245,20 +246,24 @@ async function main(): Promise<void> {
     await load(url, guestToken, trivial, 8, 0.5);
     await load(url, guestToken, feeds, 8, 0.5);
 
-    server.send('reset');
     console.log(`feed search beside "${TRIVIAL}", ${ROUNDS} rounds of ${ROUND_SECONDS} s each`);
-    console.log('clients  trivial/s  p99 ms   feed/s  p99 ms  feed share');
+    console.log('clients  trivial/s  p99 ms   feed/s  p99 ms  feed share  longest loop delay');
     for (const clients of CLIENTS) {
+      server.send('reset');
       const trivialLoads: Load[] = [];
       const feedLoads: Load[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         trivialLoads.push(await load(url, guestToken, trivial, clients, ROUND_SECONDS));
         feedLoads.push(await load(url, guestToken, feeds, clients, ROUND_SECONDS));
       }
+      const { loopMaxMs } = await serverReport(server);
       const t = merge(trivialLoads);
       const f = merge(feedLoads);
       const share = f.rate / t.rate;
-      const budget = clients === 8 ? ` (at least ${MIN_SHARE_AT_8}x)` : '';
+      // With one client a request has the server to itself: the loop's longest delay is the
+      // longest any one request held it. More clients' requests queue behind each other.
+      const shareBudget = clients === 8 ? ` (at least ${MIN_SHARE_AT_8}x)` : '';
+      const loopBudget = clients === 1 ? ` (at most ${MAX_LOOP_DELAY_MS})` : '';
       console.log(
         [
           String(clients).padStart(7),
@@ -266,19 +271,17 @@ async function main(): Promise<void> {
           t.p99.toFixed(1).padStart(7),
           f.rate.toFixed(0).padStart(8),
           f.p99.toFixed(1).padStart(7),
-          `${share.toFixed(2)}x${budget}`.padStart(11),
+          `${share.toFixed(2)}x${shareBudget}`.padStart(11),
+          `${loopMaxMs.toFixed(1)} ms${loopBudget}`.padStart(10),
         ].join(' '),
       );
       if (clients === 8 && share < MIN_SHARE_AT_8) {
         failures.push(`feed share at 8 clients ${share.toFixed(2)}x`);
       }
+      if (clients === 1 && loopMaxMs > MAX_LOOP_DELAY_MS) {
+        failures.push(`one request held the event loop ${loopMaxMs.toFixed(1)} ms`);
+      }
     }
-    const searchLoop = await loopDelay(server);
-    console.log(
-      `longest event-loop delay under the searches: ${searchLoop.toFixed(1)} ms (at most ${MAX_LOOP_DELAY_MS})`,
-    );
-    if (searchLoop > MAX_LOOP_DELAY_MS)
-      failures.push(`event-loop delay ${searchLoop.toFixed(1)} ms`);
 
     burst = Child.start('channelBurst.ts', [url, password]);
     const ready = await burst.next();
@@ -301,7 +304,7 @@ async function main(): Promise<void> {
       await sleep(PROBE_EVERY_MS);
     }
     await outcome;
-    const burstLoop = await loopDelay(server);
+    const { loopMaxMs: burstLoop, cpuMs: burstCpu } = await serverReport(server);
     during.sort((a, b) => a - b);
     const r = result as unknown as {
       sent: number;
@@ -317,7 +320,8 @@ async function main(): Promise<void> {
       `channel burst: ${ready.sockets} connections, ${r.sent} messages, ${r.answered} answered ` +
         `(${r.refused} refused${r.refused ? `, first: ${JSON.stringify(r.firstRefusal)}` : ''}) ` +
         `in ${r.elapsedMs.toFixed(0)} ms, ${((r.answered / r.elapsedMs) * 1000).toFixed(0)}/s, ` +
-        `answer p95 ${r.answerP95Ms.toFixed(0)} ms, ${r.received} relayed to the recipients' connections`,
+        `answer p95 ${r.answerP95Ms.toFixed(0)} ms, ${r.received} relayed to the recipients' ` +
+        `connections; devserver busy ${burstCpu.toFixed(0)} ms of processor time`,
     );
     console.log(
       `GET /auth/user one at a time: idle p99 ${percentile(idle, 0.99).toFixed(1)} ms; during ` +

@@ -6,6 +6,7 @@ import { ChatRecords } from './chatRecords';
 import type { DataStore } from './data';
 import { DataKeys } from './dataKeys';
 import { LoginTokens } from './loginTokens';
+import { paceChannelEvents } from './turns';
 import type { UserPool } from './userPool';
 
 export interface RealtimeDeps {
@@ -45,6 +46,8 @@ export function attachRealtime(server: HttpServer, deps: RealtimeDeps): Realtime
     resendVerificationEmail: deps.resendVerificationEmail,
     account,
   });
+  // A burst on the channel is served a slice at a time, so requests keep getting answered.
+  paceChannelEvents(channel.io);
   const handleApi = createApi({
     store,
     chat,

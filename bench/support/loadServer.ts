@@ -2,8 +2,8 @@
 // that make it do not share an event loop. Prints one JSON line with its address once it
 // listens, then answers commands on stdin, one a line:
 //   "reset"  forgets the event-loop delays seen so far
-//   "report" prints {"loopMaxMs", "loopP99Ms"}: the longest and the 99th percentile delay of
-//            the event loop since the last reset
+//   "report" prints {"loopMaxMs", "loopP99Ms", "cpuMs"}: the longest and the 99th percentile
+//            delay of the event loop, and the processor time used, since the last reset
 // It stops when stdin closes.
 // Run on its own (to profile, say): node --cpu-prof --import tsx bench/support/loadServer.ts
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -23,11 +23,20 @@ async function main(): Promise<void> {
   loop.enable();
   console.log(JSON.stringify({ url: server.url, password: server.seedPassword }));
   const lines = createInterface({ input: process.stdin });
+  let cpu = process.cpuUsage();
   lines.on('line', (line) => {
-    if (line === 'reset') loop.reset();
+    if (line === 'reset') {
+      loop.reset();
+      cpu = process.cpuUsage();
+    }
     if (line === 'report') {
+      const used = process.cpuUsage(cpu);
       console.log(
-        JSON.stringify({ loopMaxMs: loop.max / 1e6, loopP99Ms: loop.percentile(99) / 1e6 }),
+        JSON.stringify({
+          loopMaxMs: loop.max / 1e6,
+          loopP99Ms: loop.percentile(99) / 1e6,
+          cpuMs: (used.user + used.system) / 1000,
+        }),
       );
     }
   });
