@@ -45,8 +45,14 @@ const AWS_DIRECTIVES = [
   'aws_subscribe',
   'aws_auth',
 ];
-/** What one request may ask: the app's largest document selects under 200 fields, 6 deep. */
-const REQUEST_LIMITS: CostLimits = { depth: 10, fields: 1000, aliases: 50 };
+/**
+ * What one request may ask: the app's largest document selects under 200 fields, 6 deep,
+ * each name once in a place, in under 300 tokens. Within these, no document holds the event
+ * loop for long: validation's own work grows with the tokens, and with the square of the
+ * fields one name gathers in one place.
+ */
+const REQUEST_LIMITS: CostLimits = { depth: 10, fields: 1000, aliases: 50, repeats: 10 };
+const MAX_TOKENS = 5000;
 
 /** The API's schema with the scalars and directives AppSync supplies declared when missing. */
 export function loadSchema(sdl: string): GraphQLSchema {
@@ -470,7 +476,7 @@ function prepareDocument(
 ): Prepared<DocumentNode, GraphqlAnswer> {
   let document: DocumentNode;
   try {
-    document = parse(query);
+    document = parse(query, { maxTokens: MAX_TOKENS });
   } catch (e) {
     return { ok: false, refusal: refused((e as Error).message) };
   }
