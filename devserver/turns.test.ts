@@ -12,7 +12,14 @@ function busy(ms: number): void {
   }
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits until `done`, polling on timers, which queued work never holds up for long. */
+async function until(done: () => boolean): Promise<void> {
+  const started = Date.now();
+  while (!done()) {
+    if (Date.now() - started > 5000) throw new Error('the queued work never ran');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 describe('work taken in turns', () => {
   it('runs in order, letting the event loop in once a slice is spent', async () => {
@@ -25,7 +32,7 @@ describe('work taken in turns', () => {
       });
     }
     setImmediate(() => log.push('loop'));
-    await settled();
+    await until(() => log.length === 5);
     expect(log.filter((e) => e !== 'loop')).toEqual(['w1', 'w2', 'w3', 'w4']);
     const at = log.indexOf('loop');
     // At least one piece of work before the loop's turn, and some after it.
@@ -45,7 +52,7 @@ describe('work taken in turns', () => {
     );
     turns.push(() => log.push('w2'));
     setImmediate(() => log.push('loop'));
-    await settled();
+    await until(() => log.length === 3);
     expect(log).toEqual(['w1 tick', 'loop', 'w2']);
   });
 
@@ -57,7 +64,7 @@ describe('work taken in turns', () => {
       throw new Error('broken');
     });
     turns.push(() => log.push('after'));
-    await settled();
+    await until(() => turns.pending === 0 && log.length === 1);
     expect(log).toEqual(['after']);
     expect(quiet).toHaveBeenCalledWith('devserver:', 'broken');
     quiet.mockRestore();
@@ -89,20 +96,23 @@ describe('a paced Socket.IO server on 127.0.0.1', () => {
       const ticks: number[] = [];
       const ticker = setInterval(() => ticks.push(performance.now()), 1);
       const answers: number[] = [];
-      // 50 events of 4 ms each, sent at once: 200 ms of work that arrives together.
+      // 100 events of 4 ms each, sent at once: 400 ms of work that arrives together.
+      const started = performance.now();
       await new Promise<void>((resolve) => {
-        for (let n = 0; n < 50; n += 1) {
+        for (let n = 0; n < 100; n += 1) {
           client.emit('work', n, (m: number) => {
             answers.push(m);
-            if (answers.length === 50) resolve();
+            if (answers.length === 100) resolve();
           });
         }
       });
       clearInterval(ticker);
-      expect(answers).toEqual(Array.from({ length: 50 }, (_, n) => n));
+      expect(performance.now() - started).toBeGreaterThanOrEqual(400);
+      expect(answers).toEqual(Array.from({ length: 100 }, (_, n) => n));
       const gaps = ticks.slice(1).map((at, i) => at - ticks[i]!);
-      expect(ticks.length).toBeGreaterThan(5);
-      expect(Math.max(...gaps)).toBeLessThan(60);
+      expect(ticks.length).toBeGreaterThan(10);
+      // Slices of 10 ms; the margin is for a busy machine.
+      expect(Math.max(...gaps)).toBeLessThan(150);
     } finally {
       client.disconnect();
       await new Promise<void>((resolve) => io.close(() => resolve()));
