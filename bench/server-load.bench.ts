@@ -43,8 +43,8 @@ function feedSelection(): string {
 
 /**
  * The costliest requests the limits let through, each text new (a comment numbers it), so
- * none is answered from the document cache: a page of 100 adverts, five such pages under
- * aliases (some 850 fields), and 500 operations of a few tokens each.
+ * none is answered from the document cache: a page of 100 adverts, pages of 100 and 15
+ * (near the most values a request may answer), and 500 operations of a few tokens each.
  */
 const HEAVY: Array<[string, string, (n: number) => string]> = [
   [
@@ -53,13 +53,11 @@ const HEAVY: Array<[string, string, (n: number) => string]> = [
     (n) => `query Page { classifiedsSearchAdverts(limit: 100) { ${feedSelection()} } } # ${n}`,
   ],
   [
-    'five feed pages of 100',
+    'feed pages of 100 and 15',
     'Pages',
     (n) =>
-      `query Pages { ${Array.from(
-        { length: 5 },
-        (_, k) => `p${k}: classifiedsSearchAdverts(limit: 100) { ${feedSelection()} }`,
-      ).join(' ')} } # ${n}`,
+      `query Pages { a: classifiedsSearchAdverts(limit: 100) { ${feedSelection()} } ` +
+      `b: classifiedsSearchAdverts(limit: 15) { ${feedSelection()} } } # ${n}`,
   ],
   [
     '500 operations',

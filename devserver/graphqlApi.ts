@@ -13,7 +13,7 @@ import {
   type TypeNode,
 } from 'graphql';
 import { randomUUID } from 'node:crypto';
-import { type CostLimits, overLimit, requestCost } from './graphqlCost';
+import { type CostLimits, answerSize, overLimit, requestCost } from './graphqlCost';
 import { DocumentCache, type DocumentCacheLimits, type Prepared } from './documentCache';
 import { type DataStore, PUBLIC_PROFILE_FIELDS, SERVER_ONLY_PROFILE_FIELDS } from './data';
 import { isRecord } from './http';
@@ -53,6 +53,8 @@ const AWS_DIRECTIVES = [
  */
 const REQUEST_LIMITS: CostLimits = { depth: 10, fields: 1000, aliases: 50, repeats: 10 };
 const MAX_TOKENS = 5000;
+/** Values one request may answer, pages counted by their limits: a feed page of 100 is 16,701. */
+const MAX_ANSWER_VALUES = 20_000;
 
 /** The API's schema with the scalars and directives AppSync supplies declared when missing. */
 export function loadSchema(sdl: string): GraphQLSchema {
@@ -561,6 +563,9 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
         })),
       },
     };
+  }
+  if (answerSize(document, operation, coerced.coerced) > MAX_ANSWER_VALUES) {
+    return bad(`The request asks for more than ${MAX_ANSWER_VALUES} values`);
   }
 
   const result = execute({

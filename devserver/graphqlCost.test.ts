@@ -4,7 +4,8 @@ import path from 'node:path';
 import { parse } from 'graphql';
 import { DataStore } from './data';
 import { loadSchema, runGraphql } from './graphqlApi';
-import { requestCost } from './graphqlCost';
+import { answerSize, requestCost } from './graphqlCost';
+import { classifiedsSearchAdvertsCustom } from '../src/graphql/customQueries';
 
 const times = (n: number, text: string) => Array(n).fill(text).join(' ');
 
@@ -27,6 +28,32 @@ describe('the fields one name gathers in one place', () => {
     ],
   ])('%s', (_name, text, repeats) => {
     expect(requestCost(parse(text)).repeats).toBe(repeats);
+  });
+});
+
+describe('the values an operation may answer', () => {
+  const sizeOf = (text: string, variables: Record<string, unknown> = {}) => {
+    const document = parse(text);
+    const operation = document.definitions.find((d) => d.kind === 'OperationDefinition');
+    if (operation?.kind !== 'OperationDefinition') throw new Error('no operation');
+    return answerSize(document, operation, variables);
+  };
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['each field once', '{ a b { c d } }', {}, 4],
+    ['a page counts what it selects once per item', '{ p(limit: 10) { items { a b } } }', {}, 31],
+    ['a page of a variable size', 'query Q($n: Int) { p(limit: $n) { x } }', { n: 7 }, 8],
+    ['a page with no size given counts once', 'query Q($n: Int) { p(limit: $n) { x } }', {}, 2],
+    ['pages within pages multiply', '{ p(limit: 10) { q(limit: 5) { x } } }', {}, 61],
+    [
+      'a fragment counts where it is spread',
+      '{ p(limit: 3) { ...F } q { ...F } } fragment F on T { x y }',
+      {},
+      10,
+    ],
+    ['a size past the largest page counts as it', '{ p(limit: 99999999) { x } }', {}, 1001],
+  ])('%s', (_name, text, variables, size) => {
+    expect(sizeOf(text, variables)).toBe(size);
   });
 });
 
@@ -65,6 +92,50 @@ describe('documents that would hold the server', () => {
     expect((answer.body as { errors: unknown[] }).errors).toEqual([
       expect.objectContaining({ message, errorType: 'BadRequest' }),
     ]);
+  });
+
+  const page = (alias: string, limit: string) =>
+    classifiedsSearchAdvertsCustom
+      .slice(classifiedsSearchAdvertsCustom.indexOf('classifiedsSearchAdverts('))
+      .replace(
+        /classifiedsSearchAdverts\([^)]*\)/,
+        `${alias}: classifiedsSearchAdverts(limit: ${limit})`,
+      )
+      .replace(/}\s*$/, '');
+
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['a feed page of 100', 200, `{ ${page('a', '100')} }`, {}],
+    ['two feed pages of 100', 400, `{ ${page('a', '100')} ${page('b', '100')} }`, {}],
+    [
+      'two pages of a size given as 20',
+      200,
+      `query Q($n: Int) { ${page('a', '$n')} ${page('b', '$n')} }`,
+      { n: 20 },
+    ],
+    [
+      'two pages of a size given as 100',
+      400,
+      `query Q($n: Int) { ${page('a', '$n')} ${page('b', '$n')} }`,
+      { n: 100 },
+    ],
+  ])('%s: %i', (_name, status, query, variables) => {
+    const answer = runGraphql(
+      schema,
+      { query, variables },
+      { caller: { kind: 'guest', identityId: 'local:guest' }, store, now: Date.now() },
+    );
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect((answer.body as { errors: unknown[] }).errors).toEqual([
+        expect.objectContaining({
+          message: 'The request asks for more than 20000 values',
+          errorType: 'BadRequest',
+        }),
+      ]);
+    } else {
+      const data = (answer.body as { data: Record<string, { items: unknown[] }> }).data;
+      expect(Object.values(data)[0]!.items.length).toBeGreaterThan(10);
+    }
   });
 
   it('still answers a field selected ten times in one place', () => {

@@ -1,7 +1,9 @@
 import {
   Kind,
   type DocumentNode,
+  type FieldNode,
   type FragmentDefinitionNode,
+  type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
 
@@ -168,4 +170,66 @@ export function overLimit(cost: RequestCost, limits: CostLimits): string | null 
     return `The document selects one field more than ${limits.repeats} times in one place`;
   }
   return null;
+}
+
+/** A page larger than this is refused by the resolvers anyway; past it, count it as this. */
+const LARGEST_PAGE = 1000;
+
+/**
+ * How many values one operation may answer, given its variables: each field once, and what
+ * a field with a `limit` selects once for each item of the page it asks for. The work of
+ * executing a request and writing its answer grows with this, not with its text.
+ */
+export function answerSize(
+  document: DocumentNode,
+  operation: OperationDefinitionNode,
+  variables: Record<string, unknown>,
+): number {
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const def of document.definitions) {
+    if (def.kind === Kind.FRAGMENT_DEFINITION && !fragments.has(def.name.value)) {
+      fragments.set(def.name.value, def);
+    }
+  }
+  const known = new Map<string, number>();
+  const walking = new Set<string>();
+
+  function pageOf(field: FieldNode): number {
+    const limit = field.arguments?.find((arg) => arg.name.value === 'limit')?.value;
+    let size: unknown = 1;
+    if (limit?.kind === Kind.INT) size = Number(limit.value);
+    if (limit?.kind === Kind.VARIABLE) size = variables[limit.name.value];
+    return typeof size === 'number' && Number.isFinite(size) && size >= 1
+      ? Math.min(size, LARGEST_PAGE)
+      : 1;
+  }
+
+  function ofFragment(name: string): number {
+    const done = known.get(name);
+    if (done !== undefined) return done;
+    const fragment = fragments.get(name);
+    if (!fragment || walking.has(name)) return 0;
+    walking.add(name);
+    const size = ofSet(fragment.selectionSet);
+    walking.delete(name);
+    known.set(name, size);
+    return size;
+  }
+
+  function ofSet(set: SelectionSetNode | undefined): number {
+    if (!set) return 0;
+    let size = 0;
+    for (const selection of set.selections) {
+      if (selection.kind === Kind.FIELD) {
+        size += 1 + pageOf(selection) * ofSet(selection.selectionSet);
+      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        size += ofSet(selection.selectionSet);
+      } else {
+        size += ofFragment(selection.name.value);
+      }
+    }
+    return size;
+  }
+
+  return ofSet(operation.selectionSet);
 }
