@@ -464,7 +464,7 @@ function formatError(error: GraphQLError) {
   };
 }
 
-const DOCUMENT_CACHE_LIMITS: DocumentCacheLimits = { entries: 500, characters: 2_000_000 };
+const DOCUMENT_CACHE_LIMITS: DocumentCacheLimits = { entries: 500, characters: 1_000_000 };
 const documentCaches = new WeakMap<GraphQLSchema, DocumentCache<DocumentNode, GraphqlAnswer>>();
 
 function refused(message: string): GraphqlAnswer {
