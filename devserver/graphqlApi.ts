@@ -13,7 +13,8 @@ import {
   type TypeNode,
 } from 'graphql';
 import { randomUUID } from 'node:crypto';
-import { type CostLimits, overLimit, requestCost } from './graphqlCost';
+import { type CostLimits, answerSize, overLimit, requestCost } from './graphqlCost';
+import { DocumentCache, type DocumentCacheLimits, type Prepared } from './documentCache';
 import { type DataStore, PUBLIC_PROFILE_FIELDS, SERVER_ONLY_PROFILE_FIELDS } from './data';
 import { isRecord } from './http';
 import { InputError, advertFilter, advertOrder, page, pageArgs } from './search';
@@ -44,8 +45,16 @@ const AWS_DIRECTIVES = [
   'aws_subscribe',
   'aws_auth',
 ];
-/** What one request may ask: the app's largest document selects under 200 fields, 6 deep. */
-const REQUEST_LIMITS: CostLimits = { depth: 10, fields: 1000, aliases: 50 };
+/**
+ * What one request may ask: the app's largest document selects under 200 fields, 6 deep,
+ * each name once in a place, in under 300 tokens. Within these, no document holds the event
+ * loop for long: validation's own work grows with the tokens, and with the square of the
+ * fields one name gathers in one place.
+ */
+const REQUEST_LIMITS: CostLimits = { depth: 10, fields: 1000, aliases: 50, repeats: 10 };
+const MAX_TOKENS = 5000;
+/** Values one request may answer, pages counted by their limits: a feed page of 100 is 16,701. */
+const MAX_ANSWER_VALUES = 20_000;
 
 /** The API's schema with the scalars and directives AppSync supplies declared when missing. */
 export function loadSchema(sdl: string): GraphQLSchema {
@@ -458,6 +467,47 @@ function formatError(error: GraphQLError) {
   };
 }
 
+const DOCUMENT_CACHE_LIMITS: DocumentCacheLimits = { entries: 500, characters: 1_000_000 };
+const documentCaches = new WeakMap<GraphQLSchema, DocumentCache<DocumentNode, GraphqlAnswer>>();
+
+function refused(message: string): GraphqlAnswer {
+  return { status: 400, body: { data: null, errors: [{ message, errorType: 'BadRequest' }] } };
+}
+
+/** Parses, costs and validates a text, or answers why not; `schema`'s own cache keeps both. */
+function prepareDocument(
+  schema: GraphQLSchema,
+  query: string,
+): Prepared<DocumentNode, GraphqlAnswer> {
+  let document: DocumentNode;
+  try {
+    document = parse(query, { maxTokens: MAX_TOKENS });
+  } catch (e) {
+    return { ok: false, refusal: refused((e as Error).message) };
+  }
+  // Before validation, whose own work also grows with the fields a document spreads.
+  const tooCostly = overLimit(requestCost(document), REQUEST_LIMITS);
+  if (tooCostly) return { ok: false, refusal: refused(tooCostly) };
+  const errors = validate(schema, document);
+  if (errors.length) {
+    return {
+      ok: false,
+      refusal: { status: 400, body: { data: null, errors: errors.map(formatError) } },
+    };
+  }
+  return { ok: true, document };
+}
+
+/** The cache of `schema`'s documents, made on first use. */
+export function documentCacheOf(schema: GraphQLSchema): DocumentCache<DocumentNode, GraphqlAnswer> {
+  let cache = documentCaches.get(schema);
+  if (!cache) {
+    cache = new DocumentCache((text) => prepareDocument(schema, text), DOCUMENT_CACHE_LIMITS);
+    documentCaches.set(schema, cache);
+  }
+  return cache;
+}
+
 /** Executes one request of the app's documents against the API's schema. */
 export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlAnswer {
   const bad = (message: string, status = 400): GraphqlAnswer => ({
@@ -473,19 +523,9 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
   if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
     return bad('"operationName" must be a text');
   }
-  let document: DocumentNode;
-  try {
-    document = parse(query);
-  } catch (e) {
-    return bad((e as Error).message);
-  }
-  // Before validation, whose own work also grows with the fields a document spreads.
-  const tooCostly = overLimit(requestCost(document), REQUEST_LIMITS);
-  if (tooCostly) return bad(tooCostly);
-  const errors = validate(schema, document);
-  if (errors.length) {
-    return { status: 400, body: { data: null, errors: errors.map(formatError) } };
-  }
+  const prepared = documentCacheOf(schema).get(query);
+  if (!prepared.ok) return prepared.refusal;
+  const { document } = prepared;
   const operations = document.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
   const operation =
     operations.length === 1 && !operationName
@@ -526,6 +566,9 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
         })),
       },
     };
+  }
+  if (answerSize(document, operation, coerced.coerced) > MAX_ANSWER_VALUES) {
+    return bad(`The request asks for more than ${MAX_ANSWER_VALUES} values`);
   }
 
   const result = execute({

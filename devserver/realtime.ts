@@ -6,6 +6,7 @@ import { ChatRecords } from './chatRecords';
 import type { DataStore } from './data';
 import { DataKeys } from './dataKeys';
 import { LoginTokens } from './loginTokens';
+import { paceChannelEvents } from './turns';
 import type { UserPool } from './userPool';
 
 export interface RealtimeDeps {
@@ -47,6 +48,8 @@ export function attachRealtime(server: HttpServer, deps: RealtimeDeps): Realtime
     allowMail: (action, address, client) => pool.allows(action, address, client),
     now,
   });
+  // A burst on the channel is served a slice at a time, so requests keep getting answered.
+  paceChannelEvents(channel.io);
   const handleApi = createApi({
     store,
     chat,
