@@ -16,6 +16,8 @@ export interface E2EContext {
 export interface OpenAppOptions {
   /** Scan the telemetry and the console for secrets when the road closes (default). */
   scanSecretsOnClose?: boolean;
+  /** A touchscreen page, as a phone is, so `locator.tap()` and touch drags work. */
+  hasTouch?: boolean;
 }
 
 // e2e/run.ts builds the app for this port, so every test's devserver listens on it.
@@ -31,7 +33,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<E2EContext>
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    hasTouch: options.hasTouch ?? false,
+  });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const secrets = watchSecrets(page);
