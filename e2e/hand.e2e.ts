@@ -140,3 +140,40 @@ test('a signed-in start and a chat print nothing on the console; a caption shows
     await app.close();
   }
 });
+
+test("offline, the top bar's alert icon loads though nothing fetched it before", async () => {
+  const app = await openApp({ hasTouch: true });
+  const { page } = app;
+  try {
+    await started(page);
+    // Whatever the start happened to fetch is forgotten, as after a long time in the
+    // background: what the app shows offline must not depend on it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    await page.context().setOffline(true);
+    await page
+      .getByTestId('offline-icon-picture')
+      .first()
+      .waitFor({ state: 'attached', timeout: 10000 });
+    // What the picture view drew: an image that loaded, with a size of its own.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="offline-icon-picture"] img')].some(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.screenshot({ path: '/tmp/hand-offline.png' });
+    assert.deepEqual(
+      failed.filter((url) => /\.(png|jpe?g|svg)(\?|$)/.test(url)),
+      [],
+      'no picture failed to load',
+    );
+  } finally {
+    await page.context().setOffline(false);
+    await app.close();
+  }
+});

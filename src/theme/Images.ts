@@ -45,12 +45,12 @@ import checkCircle from '../img/icon-check-circle.png';
 import plus from '../img/icon-plus.png';
 import crosshair from '../img/icon-crosshair.png';
 import offline from '../img/icon-offline.png';
-import alert from '../img/icon-alert.png';
 import tabBrowse from '../img/navbaricons/icon-browse.png';
 import tabStable from '../img/navbaricons/icon-stable.png';
 import tabAdvertise from '../img/navbaricons/icon-advertise.png';
 import tabMessages from '../img/navbaricons/icon-messages.png';
 import tabProfile from '../img/navbaricons/icon-profile.png';
+import { offlinePictures } from './offlinePictures';
 
 /**
  * Pictures by key. Type pickers look a type's label up, in lower case, among the keys of
@@ -107,7 +107,7 @@ export const Images = Object.freeze({
     plus,
     crosshair,
     offline,
-    alert,
+    alert: offlinePictures.alert,
     tabBar: Object.freeze({
       browse: tabBrowse,
       favourites: tabStable,
