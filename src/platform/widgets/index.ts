@@ -19,6 +19,9 @@ export type {
   SingleChoiceDialogResult,
   SingleChoiceItem,
 } from './singleChoiceDialog';
+export { RefreshControl } from './RefreshControl';
+export type { RefreshControlProps } from './RefreshControl';
+export { PULL_TO_REFRESH_DISTANCE, pullState } from './pullToRefresh';
 export { CachedImage, preloadImages, isImageCached, resetImageCache } from './CachedImage';
 export type { CachedImageProps } from './CachedImage';
 export { GalleryPager } from './GalleryPager';
