@@ -129,6 +129,8 @@ test("a mouse pulling My Adverts down fetches the user's adverts again", async (
     await page
       .getByTestId('stable-list-refresh-spinner')
       .waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/pull-my-adverts-after.png' });
     assert.ok(fetches.count() >= 1, 'the adverts were fetched again');
   } finally {
     await app.close();
