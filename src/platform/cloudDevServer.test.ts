@@ -228,6 +228,27 @@ describe('the kept session', () => {
     expect(kept.text).toBeNull();
   });
 
+  it('after the account is removed, a reload starts signed out and forgets the session', async () => {
+    const { kept, keeper } = memoryKeeper();
+    const cloud = cloudWith(keeper);
+    cloud.configure({
+      aws_appsync_graphqlEndpoint: `${server.url}/graphql`,
+      aws_cloud_logic_custom: [
+        { name: 'PaddixRest', endpoint: `${server.url}/rest/PaddixRest`, region: 'eu-west-2' },
+      ],
+    });
+    await cloud.auth.signIn(SARAH, PASSWORD);
+    await cloud.rest('PaddixRest', 'DELETE', '/account');
+    expect(kept.text).not.toBeNull();
+
+    const lapses: string[] = [];
+    const reloaded = cloudWith(keeper);
+    reloaded.onSessionLapsed(() => lapses.push('lapsed'));
+    expect(await reloaded.auth.currentCredentials()).toMatchObject({ authenticated: false });
+    expect(kept.text).toBeNull();
+    expect(lapses).toEqual(['lapsed']);
+  });
+
   it.each([
     ['not JSON', '{nope'],
     ['no tokens', JSON.stringify({ user: { username: 'x', attributes: { sub: 'x' } } })],
