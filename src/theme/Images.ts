@@ -7,8 +7,6 @@ import logo from '../img/paddix-logo-black.png';
 import photoPlaceHolder from '../img/photoPlaceholder.png';
 import filePlaceHolder from '../img/filePlaceholder.png';
 import youTubePlay from '../img/youtube-play.png';
-import emptyStable from '../img/empty-stable.png';
-import emptyMessages from '../img/empty-messages.png';
 import unavailableAdvert from '../img/unavailable-advert.png';
 import spacer from '../img/spacer.png';
 import sliderStart from '../img/slider/slider-left-end.png';
@@ -66,7 +64,10 @@ export const Images = Object.freeze({
   photoPlaceHolder,
   filePlaceHolder,
   youTubePlay,
-  empty: Object.freeze({ stable: emptyStable, messages: emptyMessages }),
+  empty: Object.freeze({
+    stable: offlinePictures.emptyStable,
+    messages: offlinePictures.emptyMessages,
+  }),
   unavailableAdvert,
   spacer,
   slider: Object.freeze({
