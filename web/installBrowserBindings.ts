@@ -25,7 +25,7 @@ import { appEventsService, createBrowserAppEvents } from '../src/platform/appEve
 import { errorReportingService, createBrowserErrorReporting } from '../src/platform/errorReporting';
 import { crashReportingService, createBrowserCrashReporting } from '../src/platform/crashReporting';
 import { cloudService } from '../src/platform/cloud';
-import { createDevServerCloud } from '../src/platform/cloudDevServer';
+import { createDevServerCloud, createStorageSessionKeeper } from '../src/platform/cloudDevServer';
 import { GOOGLE_API_KEY, MAPS_API_URL, PLACES_API_URL, SERVER_URL } from '../src/config';
 import { mediaPickerService } from '../src/platform/mediaPicker';
 import { mediaInfoService } from '../src/platform/mediaInfo';
@@ -74,7 +74,14 @@ export function installBrowserBindings(win: Window & typeof globalThis = window)
   appEventsService.install(createBrowserAppEvents(__DEV__));
   errorReportingService.install(createBrowserErrorReporting(__DEV__));
   crashReportingService.install(createBrowserCrashReporting(__DEV__));
-  cloudService.install(createDevServerCloud(SERVER_URL, win.fetch.bind(win)));
+  // The session stays in the browser's storage, as the phone's cloud library keeps it.
+  cloudService.install(
+    createDevServerCloud(
+      SERVER_URL,
+      win.fetch.bind(win),
+      createStorageSessionKeeper(win.localStorage),
+    ),
+  );
   // No store in the browser: its memory binding stands in and sells the listing product;
   // the development panel reports the purchases.
   memoryPurchases.standInProduct = standInProduct;

@@ -1,6 +1,6 @@
 // react-native for the browser build: react-native-web plus the few exports it lacks.
 // Screens reach those exports only through src/platform, so stand-ins that do nothing are enough.
-import { StyleSheet as WebStyleSheet } from 'react-native-web';
+import { Animated as WebAnimated, StyleSheet as WebStyleSheet } from 'react-native-web';
 
 export * from 'react-native-web';
 
@@ -60,3 +60,23 @@ const createOnFirstRead = (<T extends Record<string, unknown>>(styles: T): T => 
 }) as typeof WebStyleSheet.create;
 
 export const StyleSheet: typeof WebStyleSheet = { ...WebStyleSheet, create: createOnFirstRead };
+
+type AnimatedConfig = { useNativeDriver?: boolean } | undefined;
+
+/** The browser has no native animation driver: every animation and event runs in JS. */
+function onJsDriver<C extends AnimatedConfig>(config: C): C {
+  return (config ? { ...config, useNativeDriver: false } : config) as C;
+}
+
+/**
+ * Animations asked for on the native driver run on the JS one, as the browser has no other:
+ * react-native-web would warn at every start, and an event bound to the native driver would
+ * never move what it drives (a scroll-driven header stays where it is).
+ */
+export const Animated: typeof WebAnimated = {
+  ...WebAnimated,
+  timing: (value, config) => WebAnimated.timing(value, onJsDriver(config)),
+  spring: (value, config) => WebAnimated.spring(value, onJsDriver(config)),
+  decay: (value, config) => WebAnimated.decay(value, onJsDriver(config)),
+  event: (mapping, config) => WebAnimated.event(mapping, onJsDriver(config)),
+};

@@ -6,6 +6,7 @@ import { store } from '../store';
 import type { StoreAdvert } from '../store/types';
 import { errorReporter } from '../telemetry';
 import { showAlertModal } from './alertModal';
+import { holdLinkForSignIn, isLapsedSessionError } from './heldLink';
 import { goToMessages } from './pushNotifications';
 import { selectTab } from './tabs';
 
@@ -97,6 +98,15 @@ async function openAdvertLink(
   try {
     found = await fetchLinkedAdvert(segments);
   } catch (error) {
+    if (isLapsedSessionError(error)) {
+      // The re-authentication screen is up or on its way; the link opens once it is done.
+      holdLinkForSignIn(() => {
+        openAdvertLink(segments, componentId).catch(
+          (failure: unknown) => void errorReporter.notify(failure),
+        );
+      });
+      return;
+    }
     void errorReporter.notify(error, { data: { link: JSON.stringify(segments) } });
     return;
   }

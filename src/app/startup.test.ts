@@ -143,6 +143,34 @@ describe('start-up', () => {
     expect(app.connects).toEqual([]);
   });
 
+  it('a session the server ends while the app runs leads to re-authentication, once', async () => {
+    const app = await launch({
+      savedUser: USER,
+      loginToken: 'login-1',
+      signedInToCloud: true,
+      passedOnBoarding: false,
+    });
+    expect(app.nav.shownModals()).toEqual([]);
+
+    app.platform.memoryCloud.lapseSession();
+    await runFor(50);
+    expect(modalSceneIds(app)).toEqual([[['auth.reAuth', { showOnboarding: true }]]]);
+    expect(app.appFlags.showingReAuthScreen).toBe(true);
+    // A second refusal while the screen is up shows no second copy.
+    app.platform.memoryCloud.lapseSession();
+    await runFor(50);
+    expect(app.nav.shownModals()).toHaveLength(1);
+  });
+
+  it('a lapse heard before start-up is done, or without a signed-in user, shows nothing', async () => {
+    const signedOut = await launch({ passedOnBoarding: true });
+    const before = signedOut.nav.shownModals().length;
+    signedOut.platform.memoryCloud.lapseSession();
+    await runFor(50);
+    expect(signedOut.nav.shownModals()).toHaveLength(before);
+    expect(signedOut.appFlags.showingReAuthScreen).toBe(false);
+  });
+
   it('offline with a stored user: the root with initialOffline, nothing more', async () => {
     const app = await launch({
       savedUser: USER,

@@ -26,6 +26,7 @@ import { setupPushNotifications } from './pushNotifications';
 import { initQuickActions } from './quickActions';
 import { registerDirectComponents, registerRouteGroups } from './registerScenes';
 import { routesState } from './routesState';
+import { watchSessionLapses } from './sessionLapse';
 
 export const SET_DEFAULT_SORT_KEY = 'setDefaultSort';
 /** The channel opens a little after the root, once the first screens have settled. */
@@ -324,6 +325,7 @@ export function runLoadTimeSteps(): void {
   // The crash reporter needs no start of its own: it is ready as soon as it is loaded.
   geocoder.init(GOOGLE_API_KEY);
   void migratePricingModal();
+  watchSessionLapses();
   launchListener = Navigation.events().registerAppLaunchedListener(onAppLaunched);
 }
 

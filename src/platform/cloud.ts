@@ -99,6 +99,11 @@ export interface Cloud {
   graphql<T>(request: GraphQLRequest): Promise<GraphQLResult<T>>;
   rest<T = unknown>(apiName: string, method: RestMethod, path: string, body?: unknown): Promise<T>;
   readonly storage: CloudStorage;
+  /**
+   * Hears the server end the signed-in session (its password changed elsewhere, its tokens
+   * refused); not a sign-out made here. Returns the way to stop.
+   */
+  onSessionLapsed(listener: () => void): () => void;
 }
 
 // ---------------------------------------------------------------------------
@@ -383,6 +388,18 @@ export class MemoryCloud implements Cloud, Resettable {
   restCalls: RestCall[] = [];
   private graphqlHandlers: GraphQLHandler[] = [];
   private restHandlers: RestHandler[] = [];
+  private lapseListeners = new Set<() => void>();
+
+  onSessionLapsed(listener: () => void): () => void {
+    this.lapseListeners.add(listener);
+    return () => this.lapseListeners.delete(listener);
+  }
+
+  /** As the server ending the session: the credentials lapse and the listeners hear it. */
+  lapseSession(): void {
+    this.auth.credentialsLapsed = true;
+    for (const listener of [...this.lapseListeners]) listener();
+  }
 
   configure(config: CloudConfigRecord): void {
     this.config = config;
@@ -458,6 +475,7 @@ export class MemoryCloud implements Cloud, Resettable {
     this.restCalls = [];
     this.graphqlHandlers = [];
     this.restHandlers = [];
+    this.lapseListeners.clear();
   }
 }
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { type RunningDevServer, startDevServer } from '../../devserver/server';
 import { CloudError } from './cloud';
-import { createDevServerCloud } from './cloudDevServer';
+import { createDevServerCloud, type SessionKeeper } from './cloudDevServer';
 
 const PASSWORD = 'binding-test-password';
 const SARAH = 'sarah.jones@example.com';
@@ -170,5 +170,93 @@ describe('the devserver binding of the cloud layer', () => {
     await gone.close();
     const cloud = createDevServerCloud(url, fetch);
     expect((await rejection(cloud.auth.currentCredentials())).code).toBe('NetworkError');
+  });
+});
+
+describe('the kept session', () => {
+  /** A keeper over a plain record, as the browser's storage would hold it. */
+  function memoryKeeper(initial: string | null = null) {
+    const kept = { text: initial };
+    const keeper: SessionKeeper = {
+      read: () => kept.text,
+      write: (text) => {
+        kept.text = text;
+      },
+    };
+    return { kept, keeper };
+  }
+
+  function cloudWith(keeper: SessionKeeper) {
+    const cloud = createDevServerCloud(server.url, fetch, keeper);
+    cloud.configure({ aws_appsync_graphqlEndpoint: `${server.url}/graphql` });
+    return cloud;
+  }
+
+  it('starts a second client (a reload) signed in, and forgets the session on sign-out', async () => {
+    const { kept, keeper } = memoryKeeper();
+    const first = cloudWith(keeper);
+    const user = await first.auth.signIn(SARAH, PASSWORD);
+    expect(kept.text).not.toBeNull();
+
+    const reloaded = cloudWith(keeper);
+    expect(await reloaded.auth.currentCredentials()).toMatchObject({ authenticated: true });
+    expect((await reloaded.auth.currentAuthenticatedUser()).attributes.sub).toBe(
+      user.attributes.sub,
+    );
+    const profile = await reloaded.graphql<{ getProfile: { id: string } | null }>({
+      query: PROFILE,
+      variables: { id: user.attributes.sub },
+    });
+    expect(profile.errors).toBeUndefined();
+
+    await reloaded.auth.signOut();
+    expect(kept.text).toBeNull();
+    expect(await cloudWith(keeper).auth.currentCredentials()).toMatchObject({
+      authenticated: false,
+    });
+  });
+
+  it('drops a kept session that the server no longer knows', async () => {
+    const { kept, keeper } = memoryKeeper();
+    await cloudWith(keeper).auth.signIn('sales@oakfield-equestrian.example.com', PASSWORD);
+    // Another device signs this one out of the pool.
+    const other = memoryKeeper(kept.text);
+    await cloudWith(other.keeper).auth.signOut();
+
+    const reloaded = cloudWith(keeper);
+    expect(await reloaded.auth.currentCredentials()).toMatchObject({ authenticated: false });
+    expect(kept.text).toBeNull();
+  });
+
+  it('after the account is removed, a reload starts signed out and forgets the session', async () => {
+    const { kept, keeper } = memoryKeeper();
+    const cloud = cloudWith(keeper);
+    cloud.configure({
+      aws_appsync_graphqlEndpoint: `${server.url}/graphql`,
+      aws_cloud_logic_custom: [
+        { name: 'PaddixRest', endpoint: `${server.url}/rest/PaddixRest`, region: 'eu-west-2' },
+      ],
+    });
+    await cloud.auth.signIn(SARAH, PASSWORD);
+    await cloud.rest('PaddixRest', 'DELETE', '/account');
+    expect(kept.text).not.toBeNull();
+
+    const lapses: string[] = [];
+    const reloaded = cloudWith(keeper);
+    reloaded.onSessionLapsed(() => lapses.push('lapsed'));
+    expect(await reloaded.auth.currentCredentials()).toMatchObject({ authenticated: false });
+    expect(kept.text).toBeNull();
+    expect(lapses).toEqual(['lapsed']);
+  });
+
+  it.each([
+    ['not JSON', '{nope'],
+    ['no tokens', JSON.stringify({ user: { username: 'x', attributes: { sub: 'x' } } })],
+    ['a number for a token', JSON.stringify({ idToken: 1, accessToken: 2, refreshToken: 3 })],
+  ])('starts signed out from a kept text that is %s, and clears it', async (_what, text) => {
+    const { kept, keeper } = memoryKeeper(text);
+    const cloud = cloudWith(keeper);
+    expect(kept.text).toBeNull();
+    expect(await cloud.auth.currentCredentials()).toMatchObject({ authenticated: false });
   });
 });

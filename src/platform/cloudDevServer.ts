@@ -71,11 +71,70 @@ async function readJson(res: Response): Promise<unknown> {
 }
 
 /**
- * The cloud layer spoken to the local back end over HTTP: the user pool under "/auth/",
- * GraphQL and the REST gateways at the endpoints the configuration names (under `baseUrl`
- * when it names none), and uploads to the bucket under "/media/public/". Tokens stay in
- * memory only, so a reload leaves the user to sign in again.
+ * Where the signed-in session outlives the page, as the phone's cloud library keeps it on
+ * the device: one text, or null when nobody is signed in.
  */
+export interface SessionKeeper {
+  read(): string | null;
+  write(text: string | null): void;
+}
+
+/** The browser's keeper: one entry of the origin's storage. */
+export function createStorageSessionKeeper(
+  storage: Storage,
+  key = 'paddix.cloud.session',
+): SessionKeeper {
+  return {
+    read: () => {
+      try {
+        return storage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    write: (text) => {
+      try {
+        if (text === null) storage.removeItem(key);
+        else storage.setItem(key, text);
+      } catch {
+        // A full or refused storage leaves the session in memory for this page only.
+      }
+    },
+  };
+}
+
+/** A kept session read back, or null when the text is not one. */
+function parseKeptSession(text: string | null): Session | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || !isRecord(value.user) || !isRecord(value.user.attributes)) return null;
+  const { idToken, accessToken, refreshToken, expiresAt, user } = value;
+  const attributes = value.user.attributes;
+  if (
+    typeof idToken !== 'string' ||
+    typeof accessToken !== 'string' ||
+    typeof refreshToken !== 'string' ||
+    typeof expiresAt !== 'number' ||
+    typeof user.username !== 'string' ||
+    typeof attributes.sub !== 'string' ||
+    Object.values(attributes).some((a) => typeof a !== 'string')
+  ) {
+    return null;
+  }
+  return {
+    idToken,
+    accessToken,
+    refreshToken,
+    expiresAt,
+    user: { username: user.username, attributes: attributes as CloudUser['attributes'] },
+  };
+}
+
 /** The error of a refused request: the server's own code and message where it gave them. */
 function refusal(answer: unknown, status: number, what: string): CloudError {
   const record = isRecord(answer) ? answer : {};
@@ -85,14 +144,47 @@ function refusal(answer: unknown, status: number, what: string): CloudError {
   );
 }
 
-export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Cloud {
+/**
+ * The cloud layer spoken to the local back end over HTTP: the user pool under "/auth/",
+ * GraphQL and the REST gateways at the endpoints the configuration names (under `baseUrl`
+ * when it names none), and uploads to the bucket under "/media/public/". The session lives
+ * in `keeper` when one is given, so a reload starts signed in; without one, in memory only.
+ */
+export function createDevServerCloud(
+  baseUrl: string,
+  fetchImpl: FetchLike,
+  keeper?: SessionKeeper,
+): Cloud {
   const base = baseUrl.replace(/\/+$/, '');
   let graphqlEndpoint = `${base}/graphql`;
   let defaultAuthMode: GraphQLRequest['authMode'] = 'AMAZON_COGNITO_USER_POOLS';
   const restEndpoints = new Map<string, string>();
-  let session: Session | null = null;
+  const keptText = keeper?.read() ?? null;
+  let session: Session | null = parseKeptSession(keptText);
+  // Unreadable leftovers go, so they are not read again at every start.
+  if (keptText !== null && !session) keeper?.write(null);
   let credentials: Credentials | null = null;
   let refreshing: Promise<Session | null> | null = null;
+
+  const lapseListeners = new Set<() => void>();
+  /** The server refused the session: it ends here, and the app hears it. */
+  function lapse(ended: Session): void {
+    if (session !== ended) return;
+    setSession(null);
+    for (const listener of [...lapseListeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's fault does not keep the others from hearing.
+      }
+    }
+  }
+
+  /** The one way the session changes, so the kept copy always matches it. */
+  function setSession(next: Session | null): void {
+    session = next;
+    keeper?.write(next ? JSON.stringify(next) : null);
+  }
 
   async function send(url: string, init: RequestInit): Promise<Response> {
     try {
@@ -147,11 +239,13 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
       .then((answer) => {
         // A sign-out or another sign-in meanwhile wins over this refresh.
         if (session !== current) return session;
-        session = toSession(answer);
+        setSession(toSession(answer));
         return session;
       })
-      .catch(() => {
-        if (session === current) session = null;
+      .catch((error: unknown) => {
+        // Offline, the kept session waits for the network; a refused refresh ends it.
+        const offline = error instanceof CloudError && error.code === 'NetworkError';
+        if (!offline) lapse(current);
         return null;
       })
       .finally(() => {
@@ -168,7 +262,7 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
 
   /** The server no longer knows this session (signed out elsewhere, account removed). */
   function endSession(ended: Session): void {
-    if (session === ended) session = null;
+    lapse(ended);
     if (credentials?.session === ended) credentials = null;
   }
 
@@ -206,13 +300,14 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
     },
     async signIn(username: string, password: string): Promise<CloudUser> {
       const answer = await pool('signIn', { username, password });
-      session = toSession(answer);
+      const fresh = toSession(answer);
+      setSession(fresh);
       credentials = null;
-      return session.user;
+      return fresh.user;
     },
     async signOut(): Promise<void> {
       const ending = session;
-      session = null;
+      setSession(null);
       credentials = null;
       // Signed out here whatever the server answers; the server ends the session when it can.
       if (ending) await pool('signOut', {}, ending.accessToken).catch(() => undefined);
@@ -221,9 +316,9 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
       const live = await requireSession();
       const answer = await pool('user', undefined, live.accessToken, 'GET').catch(
         (error: unknown) => {
-          if (error instanceof CloudError && error.code !== 'NetworkError' && session === live) {
-            session = null;
-            credentials = null;
+          if (error instanceof CloudError && error.code !== 'NetworkError') {
+            lapse(live);
+            if (credentials?.session === live) credentials = null;
           }
           throw new CloudError('NotAuthenticated', 'The user is not authenticated');
         },
@@ -358,5 +453,9 @@ export function createDevServerCloud(baseUrl: string, fetchImpl: FetchLike): Clo
       return answer as T;
     },
     storage,
+    onSessionLapsed(listener: () => void): () => void {
+      lapseListeners.add(listener);
+      return () => lapseListeners.delete(listener);
+    },
   };
 }

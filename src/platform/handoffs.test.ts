@@ -5,8 +5,10 @@ import {
   memoryHandoffs,
   type AlertButton,
   type DrawnDialogs,
+  SHARE_COPIED_NOTICE,
   type HandoffWindow,
 } from './handoffs';
+import { PAGE_NOTICE_MS } from './pageNotice';
 
 /** Dialogs drawn in the page, kept so a test can answer them. */
 function recordingDialogs() {
@@ -141,6 +143,66 @@ describe('browser hand-offs', () => {
     await expect(
       createBrowserHandoffs(fakeWindow().win, recordingDialogs().dialogs).share({ message: 'm' }),
     ).rejects.toThrow(/not available/);
+  });
+
+  it.each([
+    [
+      'a message and a separate link',
+      { message: 'Check out "Bay"', url: 'https://x/1' },
+      'Check out "Bay"\nhttps://x/1',
+    ],
+    [
+      'a message that holds its link',
+      { message: 'Check out "Bay" \n https://x/1' },
+      'Check out "Bay" \n https://x/1',
+    ],
+  ])('without a share sheet copies %s and says so on the page', async (_what, content, copied) => {
+    let text = '';
+    const drawn: Array<{ text: string; role: string | undefined; removed: boolean }> = [];
+    let role: string | undefined;
+    const doc = {
+      createElement: () => {
+        const attributes: Record<string, string> = {};
+        const element = {
+          style: {},
+          textContent: '',
+          setAttribute: (name: string, value: string) => {
+            attributes[name] = value;
+            if (name === 'role') role = value;
+          },
+          remove: () => void (drawn[drawn.length - 1]!.removed = true),
+        };
+        return element;
+      },
+      body: {
+        appendChild: (element: { textContent: string; setAttribute: unknown }) =>
+          void drawn.push({ text: element.textContent, role, removed: false }),
+      },
+    };
+    jest.useFakeTimers();
+    try {
+      const { win } = fakeWindow({
+        navigator: {
+          clipboard: {
+            writeText: async (t) => void (text = t),
+            readText: async () => text,
+          },
+        },
+        document: doc as unknown as HandoffWindow['document'],
+      });
+      await expect(
+        createBrowserHandoffs(win, recordingDialogs().dialogs).share(content),
+      ).resolves.toEqual({
+        action: 'sharedAction',
+        activityType: 'clipboard',
+      });
+      expect(text).toBe(copied);
+      expect(drawn).toEqual([{ text: SHARE_COPIED_NOTICE, role: 'status', removed: false }]);
+      jest.advanceTimersByTime(PAGE_NOTICE_MS);
+      expect(drawn[0]!.removed).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('writes and reads the clipboard', async () => {

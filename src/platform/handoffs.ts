@@ -1,4 +1,5 @@
 import { ListenerSet } from './listeners';
+import { showPageNotice, type NoticeDocument } from './pageNotice';
 import { defineService, type Resettable } from './service';
 
 export interface AlertButton {
@@ -240,7 +241,12 @@ export interface HandoffWindow {
     share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
     clipboard?: { writeText(text: string): Promise<void>; readText(): Promise<string> };
   };
+  /** Where a short notice is drawn (the share's copy, say); none outside a page. */
+  document?: NoticeDocument;
 }
+
+/** What the share says when the browser has no share sheet and the text was copied. */
+export const SHARE_COPIED_NOTICE = 'Copied the text and link';
 
 const OPENABLE = /^(https?|mailto|tel|sms):/i;
 
@@ -279,7 +285,15 @@ export function createBrowserHandoffs(win: HandoffWindow, dialogs: DrawnDialogs)
       return () => {};
     },
     async share(content) {
-      if (!win.navigator.share) throw new Error('Sharing is not available in this browser');
+      if (!win.navigator.share) {
+        // No share sheet here: the text and the link go to the clipboard, and a notice says so.
+        const clipboard = win.navigator.clipboard;
+        if (!clipboard) throw new Error('Sharing is not available in this browser');
+        const link = content.url && !content.message.includes(content.url) ? content.url : '';
+        await clipboard.writeText([content.message, link].filter(Boolean).join('\n'));
+        if (win.document) showPageNotice(win.document, SHARE_COPIED_NOTICE);
+        return { action: 'sharedAction', activityType: 'clipboard' };
+      }
       try {
         await win.navigator.share({
           title: content.title,

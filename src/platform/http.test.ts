@@ -82,6 +82,19 @@ describe('browser http', () => {
   });
 
   it.each([
+    [200, true],
+    [404, false],
+  ])('reads only the status of a picture (%s), whose bytes are not JSON', async (status, ok) => {
+    const { fetch, seen } = fakeFetch({ status, text: '\x89PNG\r\n' });
+    const res = await browserHttp(fetch).request({
+      url: 'https://bucket.example/public/profile/me.png',
+      responseType: 'ignore',
+    });
+    expect(res).toEqual({ status, ok, data: null });
+    expect(seen[0]?.init.headers).toMatchObject({ Accept: '*/*' });
+  });
+
+  it.each([
     ['a body that is not JSON', { status: 500, text: '<html>oops' }, {}, 'BAD_JSON'],
     ['a failed connection', { fail: new TypeError('Failed to fetch') }, {}, 'NETWORK'],
     ['no answer within the time-out', { delayMs: Infinity }, { timeoutMs: 20 }, 'TIMEOUT'],

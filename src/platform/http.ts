@@ -12,6 +12,11 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Aborting it rejects the request with an "ABORTED" error. */
   signal?: AbortSignal;
+  /**
+   * "json" (the default): the body is parsed as JSON. "ignore": only the status counts and
+   * the body is not read as JSON (a picture, say); `data` is then null.
+   */
+  responseType?: 'json' | 'ignore';
 }
 
 export interface HttpResponse<T = unknown> {
@@ -205,7 +210,11 @@ export function createBrowserHttp(deps: BrowserHttpDeps): Http {
               timedOut = true;
               controller.abort();
             }, request.timeoutMs);
-      const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
+      const ignoreBody = request.responseType === 'ignore';
+      const headers: Record<string, string> = {
+        Accept: ignoreBody ? '*/*' : 'application/json',
+        ...request.headers,
+      };
       let body: string | undefined;
       if (request.body !== undefined) {
         body = JSON.stringify(request.body);
@@ -225,6 +234,7 @@ export function createBrowserHttp(deps: BrowserHttpDeps): Http {
         } catch (error) {
           throw failure(error, timedOut, request, method);
         }
+        if (ignoreBody) return { status: response.status, ok: response.ok, data: null };
         let text: string;
         try {
           text = await response.text();

@@ -312,10 +312,13 @@ export function buildSendRecords(message: OutgoingMessage): {
     .filter((item) => isRecord(item) && typeof item.id === 'string')
     .map(withAppFileName);
   const text = hasText(message.text) ? message.text : null;
+  // The caption is the text record's alone; a file's record only links to it, so the
+  // sender's chat shows it once.
+  const { text: _caption, ...fileFields } = fields;
   const mediaRecords = items.map((item, index) => {
     const type = typeOfItem(item);
     const record: ChatMessage = {
-      ...fields,
+      ...fileFields,
       id: item.id,
       createdAt: later(message.createdAt, index),
       [type]: item.fileName,

@@ -207,14 +207,16 @@ describe('sending', () => {
     expect(media).toMatchObject({
       id: photo.id,
       createdAt: new Date('2026-05-01T10:00:00.000Z'),
-      text: 'Here he is',
       localPath: photo.uri,
     });
+    // The caption is the text record's; the sender's chat would show it twice otherwise.
+    expect(media!.text).toBeUndefined();
     expect(media!.status).toBeUndefined();
     expect(media!.image).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect(text).toMatchObject({
       id: 'b0b0b0b0-0000-4000-8000-000000000002',
       createdAt: new Date('2026-05-01T10:00:00.003Z'),
+      text: 'Here he is',
       status: 'pending',
     });
 

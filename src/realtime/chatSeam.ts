@@ -30,6 +30,11 @@ export interface ChatSeam {
   addMessage(message: ChatMessage): void;
   /** Conversations the server pushed, stored by id. */
   updateConversations(conversations: ConversationRecord[]): void;
+  /**
+   * Loads the profiles of these conversations' other participants that are not stored yet,
+   * so a conversation someone else starts can be listed; started, not awaited.
+   */
+  loadPartnerProfiles(conversations: ConversationRecord[]): void;
   /** Recomputes the unread badge. */
   updateBadge(): void;
 }
@@ -41,6 +46,7 @@ const defaults: ChatSeam = {
   syncConversationsWithUsers: noop,
   addMessage: noop,
   updateConversations: noop,
+  loadPartnerProfiles: noop,
   updateBadge: noop,
 };
 
@@ -62,5 +68,6 @@ export const chatSeam: ChatSeam = {
   syncConversationsWithUsers: () => current.syncConversationsWithUsers(),
   addMessage: (message) => current.addMessage(message),
   updateConversations: (conversations) => current.updateConversations(conversations),
+  loadPartnerProfiles: (conversations) => current.loadPartnerProfiles(conversations),
   updateBadge: () => current.updateBadge(),
 };

@@ -106,7 +106,7 @@ async function loadProfiles(
   dispatch: AppDispatch,
   getState: () => RootState,
   conversations: ChatConversation[],
-): Promise<void> {
+): Promise<boolean> {
   const state = getState();
   const me = state.user?.id;
   const known = new Set((state.users?.list ?? []).map((profile) => profile?.id));
@@ -117,7 +117,7 @@ async function loadProfiles(
       missing.push(id);
     }
   }
-  if (missing.length === 0) return;
+  if (missing.length === 0) return false;
   const answers = await Promise.allSettled(
     missing.map((id) =>
       graphqlRequest<StoreProfile>(GET_CHAT_PROFILE, { id }, 'AMAZON_COGNITO_USER_POOLS'),
@@ -134,6 +134,18 @@ async function loadProfiles(
     }
   }
   if (profiles.length > 0) dispatch(updateUsers(profiles));
+  return profiles.length > 0;
+}
+
+/**
+ * The profiles of the other participants of conversations pushed by the server that are
+ * not stored yet; the badge is counted again once any arrive, as it counts only
+ * conversations whose partner is known.
+ */
+export function loadPartnerProfiles(conversations: ChatConversation[]): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (await loadProfiles(dispatch, getState, conversations)) dispatch(updateBadge());
+  };
 }
 
 /** Asks for each conversation's messages since its stamp; a failed ask gives none. */

@@ -3,7 +3,7 @@ import type { ChatConversation } from '../store/types';
 import { updateBadge } from './badge';
 import { addMessage, updateConversations, withoutLocalFields } from './chatActions';
 import { registerChatSeam } from './chatSeam';
-import { syncConversationsWithUsers } from './conversationSync';
+import { loadPartnerProfiles, syncConversationsWithUsers } from './conversationSync';
 
 /** Hands the channel the chat actions, the sync and the badge of the app's store. */
 export function installChatSeam(): void {
@@ -12,6 +12,8 @@ export function installChatSeam(): void {
     addMessage: (message) => store.dispatch(addMessage(withoutLocalFields(message))),
     updateConversations: (conversations) =>
       store.dispatch(updateConversations(conversations as ChatConversation[])),
+    loadPartnerProfiles: (conversations) =>
+      void store.dispatch(loadPartnerProfiles(conversations as ChatConversation[])),
     updateBadge: () => store.dispatch(updateBadge()),
   });
 }

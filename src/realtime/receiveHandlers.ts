@@ -101,6 +101,8 @@ export function receiveConversations(conversations: ConversationRecord[] | undef
   const usable = conversations.filter(hasConversationId);
   if (usable.length === 0) return;
   safely(() => chatSeam.updateConversations(usable));
+  // A conversation someone else just started names a person this device may not know yet.
+  safely(() => chatSeam.loadPartnerProfiles(usable));
   let latest: { at: number; text: string } | null = null;
   for (const conversation of usable) {
     const text = conversation?.syncedAt;

@@ -7,8 +7,6 @@ import logo from '../img/paddix-logo-black.png';
 import photoPlaceHolder from '../img/photoPlaceholder.png';
 import filePlaceHolder from '../img/filePlaceholder.png';
 import youTubePlay from '../img/youtube-play.png';
-import emptyStable from '../img/empty-stable.png';
-import emptyMessages from '../img/empty-messages.png';
 import unavailableAdvert from '../img/unavailable-advert.png';
 import spacer from '../img/spacer.png';
 import sliderStart from '../img/slider/slider-left-end.png';
@@ -45,12 +43,12 @@ import checkCircle from '../img/icon-check-circle.png';
 import plus from '../img/icon-plus.png';
 import crosshair from '../img/icon-crosshair.png';
 import offline from '../img/icon-offline.png';
-import alert from '../img/icon-alert.png';
 import tabBrowse from '../img/navbaricons/icon-browse.png';
 import tabStable from '../img/navbaricons/icon-stable.png';
 import tabAdvertise from '../img/navbaricons/icon-advertise.png';
 import tabMessages from '../img/navbaricons/icon-messages.png';
 import tabProfile from '../img/navbaricons/icon-profile.png';
+import { offlinePictures } from './offlinePictures';
 
 /**
  * Pictures by key. Type pickers look a type's label up, in lower case, among the keys of
@@ -66,7 +64,10 @@ export const Images = Object.freeze({
   photoPlaceHolder,
   filePlaceHolder,
   youTubePlay,
-  empty: Object.freeze({ stable: emptyStable, messages: emptyMessages }),
+  empty: Object.freeze({
+    stable: offlinePictures.emptyStable,
+    messages: offlinePictures.emptyMessages,
+  }),
   unavailableAdvert,
   spacer,
   slider: Object.freeze({
@@ -107,7 +108,7 @@ export const Images = Object.freeze({
     plus,
     crosshair,
     offline,
-    alert,
+    alert: offlinePictures.alert,
     tabBar: Object.freeze({
       browse: tabBrowse,
       favourites: tabStable,

@@ -6,6 +6,12 @@ declare module '*.png' {
   export default source;
 }
 
+// A picture inlined into the browser bundle as a data URL.
+declare module '*.png?inline' {
+  const dataUrl: string;
+  export default dataUrl;
+}
+
 declare module '*.woff2' {
   const url: string;
   export default url;

@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 /** Returns true when it has handled the press, so nothing below it sees it. */
 export type BackPressHandler = () => boolean;
@@ -19,7 +19,8 @@ function dispatch(): boolean {
 /** Listens to the Android back button; the returned function stops listening. */
 export function addBackPressHandler(handler: BackPressHandler): () => void {
   handlers.push(handler);
-  if (!systemSubscription) {
+  // A browser has no back button of the system's to listen to; react-native-web only warns.
+  if (!systemSubscription && Platform.OS !== 'web') {
     systemSubscription = BackHandler.addEventListener('hardwareBackPress', dispatch);
   }
   return () => {

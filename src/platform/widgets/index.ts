@@ -20,6 +20,9 @@ export type {
   SingleChoiceItem,
 } from './singleChoiceDialog';
 export { createDrawnDialogs, OPTION_SHEET_SCENE, SYSTEM_ALERT_SCENE } from './drawnDialogs';
+export { RefreshControl } from './RefreshControl';
+export type { RefreshControlProps } from './RefreshControl';
+export { PULL_TO_REFRESH_DISTANCE, pullState } from './pullToRefresh';
 export { CachedImage, preloadImages, isImageCached, resetImageCache } from './CachedImage';
 export type { CachedImageProps } from './CachedImage';
 export { GalleryPager } from './GalleryPager';

@@ -1,8 +1,9 @@
 import React from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { checkConnection } from '../../app/connectivity';
 import { Navigation } from '../../platform/navigation';
+import { RefreshControl } from '../../platform/widgets';
 import type { StoreAdvert } from '../../store';
 import { errorReporter } from '../../telemetry';
 import { AdvertListRow, type AdvertListRowHandle, type AdvertRowRecord } from './AdvertListRow';

@@ -1,8 +1,9 @@
 import React from 'react';
-import { RefreshControl, SectionList, Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 import type { SectionListData } from 'react-native';
 import { checkConnection } from '../../app/connectivity';
 import { Navigation } from '../../platform/navigation';
+import { RefreshControl } from '../../platform/widgets';
 import type { StoreAdvert, StoreFavourite } from '../../store';
 import { errorReporter } from '../../telemetry';
 import { FavouriteActions } from './FavouriteActions';
@@ -149,6 +150,7 @@ export class SwipeList<T> extends React.Component<SwipeListProps<T>, SwipeListSt
         ListEmptyComponent={emptyComponent ?? undefined}
         refreshControl={
           <RefreshControl
+            testID="stable-list-refresh"
             refreshing={this.state.refreshing}
             onRefresh={() => void this.onRefresh()}
           />

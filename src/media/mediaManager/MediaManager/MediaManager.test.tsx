@@ -243,3 +243,15 @@ describe('the picture of a cell', () => {
     );
   });
 });
+
+it('draws the grid without spreading a key into a cell', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await openWith(['a', 'b'].map((id) => photo(id, { uploaded: true })));
+    expect(screen.getByTestId('sortable-cell-b')).toBeTruthy();
+    const spread = errors.mock.calls.filter((args) => String(args[0]).includes('"key" prop'));
+    expect(spread).toEqual([]);
+  } finally {
+    errors.mockRestore();
+  }
+});

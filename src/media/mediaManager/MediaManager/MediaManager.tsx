@@ -187,7 +187,8 @@ export function MediaManager({ media, listId, mediaUrl, onSort, showPicker }: Me
           columns={3}
           cellSize={CELL_SIZE}
           onDragEnd={(sorted) => onSort(sorted)}
-          renderItem={(item) => (
+          renderItem={({ key: _key, ...item }) => (
+            // The grid keys each cell itself; a `key` spread into props would be a fault.
             <UploadQueueItemContainer listId={listId} mediaId={item.id}>
               {(queued) => (
                 <MediaItemComponent

@@ -3,6 +3,7 @@ import { Keyboard, Platform, Text, TouchableOpacity, View } from 'react-native';
 import { appEventBus } from '../../../app/appEventBus';
 import { appFlags } from '../../../app/appFlags';
 import { contactUs } from '../../../app/contactUs';
+import { routeHeldLink } from '../../../app/heldLink';
 import { initQuickActions } from '../../../app/quickActions';
 import { sceneRefs } from '../../../app/sceneRefs';
 import { UserConnector, type BoundUserConnectorActions } from '../../../app/UserConnector';
@@ -144,6 +145,8 @@ export function ReAuthenticateScene({
       `${str(profile.firstName)} ${str(profile.lastName)}`,
       str(profile.email),
     );
+    // A link that met the lapsed session opens now, over the Browse screen reset above.
+    routeHeldLink();
   };
 
   const handleLogin = async () => {

@@ -18,7 +18,8 @@ export function ChatHeaderAvatar({ avatarUrl, initials, onPress }: ChatHeaderAva
     if (!avatarUrl) return;
     let live = true;
     http
-      .request({ url: avatarUrl, method: 'GET' })
+      // A picture: only whether it can be had counts, not its bytes.
+      .request({ url: avatarUrl, method: 'GET', responseType: 'ignore' })
       .then((response) => {
         if (!response.ok) throw new Error(`The picture was refused (${response.status})`);
         if (live) setPicture(avatarUrl);

@@ -147,12 +147,11 @@ describe('the chat screen', () => {
     expect(emitted.map((e) => e.name)).toContain('messagesViewed');
     await fireEvent.press(screen.getByTestId('chat-send'));
     const stored = store.getState().chat.messages.c1 ?? [];
-    expect(stored.map((m) => [m.text ?? null, m.image ?? null, m.userId])).toEqual(
-      expect.arrayContaining([
-        ['Here he is', null, ME],
-        [expect.anything(), expect.any(String), ME],
-      ]),
-    );
+    // The text is stored once, in its own record; the photo's record does not repeat it.
+    expect(stored.map((m) => [m.text ?? null, m.image ?? null, m.userId])).toEqual([
+      [null, expect.any(String), ME],
+      ['Here he is', null, ME],
+    ]);
     expect(store.getState().chat.draftMessages.c1).toBe('');
     expect(store.getState().media.list.c1).toEqual([]);
   });

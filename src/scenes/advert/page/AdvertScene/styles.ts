@@ -17,6 +17,9 @@ export const advertSceneStyles = StyleSheet.create({
     backgroundColor: 'rgba(26, 61, 45, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',
+    // Above the header that sticks to the top, so it stays in sight as the page scrolls.
+    zIndex: 20,
+    elevation: 20,
   },
   backIcon: { width: 14, height: 14, tintColor: Colors.white, transform: [{ scaleX: -1 }] },
   header: { backgroundColor: Colors.white },
