@@ -146,7 +146,13 @@ it('hands over the media upload: the picture reaches the bucket and the queue en
     await last().uploadMedia(
       'user-1',
       'profile',
-      { id: 'm7', key: 'm7', uri: 'file:///photos/IMG_7.png', fileName: 'IMG_7.png' },
+      {
+        id: 'm7',
+        key: 'm7',
+        type: 'image',
+        uri: 'file:///photos/IMG_7.png',
+        fileName: 'IMG_7.png',
+      },
       done,
     );
   });

@@ -6,6 +6,7 @@ import { Navigation, navigationModel } from './Navigation';
 import { NavigationHost } from './NavigationHost';
 import { SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from './SceneLoadBoundary';
 import type { ScreenComponent } from './sceneRegistry';
+import type { LayoutRoot } from './types';
 
 function deferred() {
   let resolve!: (component: ScreenComponent) => void;
@@ -65,7 +66,7 @@ it('fetches again after a failed fetch, and preloadLazyScenes fetches every one'
 });
 
 describe('a screen whose code cannot be fetched', () => {
-  function tabsWith(stableScene: string) {
+  function tabsWith(): LayoutRoot {
     return {
       root: {
         bottomTabs: {
@@ -74,14 +75,14 @@ describe('a screen whose code cannot be fetched', () => {
             {
               stack: {
                 id: 'browse',
-                children: [{ component: { name: 'browse.feed' } }],
+                children: [{ component: { name: 'browse.swiper' } }],
                 options: { bottomTab: { text: 'Browse', testID: 'BROWSE_TAB_BAR_BUTTON' } },
               },
             },
             {
               stack: {
                 id: 'stable',
-                children: [{ component: { name: stableScene } }],
+                children: [{ component: { name: 'stable' } }],
                 options: { bottomTab: { text: 'Stable', testID: 'STABLE_TAB_BAR_BUTTON' } },
               },
             },
@@ -99,9 +100,9 @@ describe('a screen whose code cannot be fetched', () => {
       attempts.push(next);
       return next.promise;
     });
-    Navigation.registerComponent('browse.feed', () => () => <Text>Browse feed</Text>);
-    Navigation.registerComponent('stable.lazy', () => Stable);
-    await Navigation.setRoot(tabsWith('stable.lazy'));
+    Navigation.registerComponent('browse.swiper', () => () => <Text>Browse feed</Text>);
+    Navigation.registerComponent('stable', () => Stable);
+    await Navigation.setRoot(tabsWith());
     await render(<NavigationHost />);
 
     // The hidden tab draws its lazy root at once; its code fails (offline, or a chunk gone).
