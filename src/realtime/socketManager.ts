@@ -53,6 +53,9 @@ export const socketManager: SocketManager = new ChannelClient({
   get options() {
     return realtimeSettings.channelOptions;
   },
+  get answerTimeoutMs() {
+    return realtimeSettings.answerTimeoutMs;
+  },
 });
 
 /** The key unwrapping of received messages: one "getDataKey" on the app's channel. */
