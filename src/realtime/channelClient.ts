@@ -54,6 +54,8 @@ export interface ChannelClientDeps {
   uploadToken?(): void;
   /** The handshake's conversation sync; started, not awaited. */
   syncConversations?(): void;
+  /** Each time a connection is up (the device is online): started, not awaited. */
+  onConnected?(): void;
   onNewChatMessage?(envelope: MessageEnvelope<string> | undefined): void;
   onConversationsUpdated?(conversations: ConversationRecord[] | undefined): void;
   /** Client options over the app's own (tests shorten the reconnection delays). */
@@ -234,6 +236,7 @@ export class ChannelClient {
       // A connection on which sign-in ran the handshake runs it again after a drop too.
       const user = state.handshakeUserId ?? forUser;
       if (user !== null) void this.setUpSockets(user);
+      this.safely(() => this.deps.onConnected?.());
       callback?.();
     });
     socket.on('disconnect', () => {
