@@ -1,7 +1,7 @@
 import React, { Suspense, use } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ScreenComponent } from './sceneRegistry';
-import { LOAD_SCENES_AT_ONCE } from './lazySceneMode';
+import { LOAD_SCENES_AT_ONCE, refetchByReload } from './lazySceneMode';
 import { navigationModel } from './Navigation';
 import { SceneLoadBoundary } from './SceneLoadBoundary';
 
@@ -91,7 +91,8 @@ export function lazyScene(load: () => Promise<ScreenComponent>): LazyScene {
   }
 
   const retry = () => {
-    if (failed) pending = undefined;
+    if (!failed || refetchByReload()) return;
+    pending = undefined;
   };
 
   function Scene(props: Record<string, unknown>) {
