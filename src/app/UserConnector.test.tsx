@@ -1,9 +1,11 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createStore, type AppStore, type UserRecord } from '../store';
+import { memoryCloud } from '../platform/cloud';
 import { memoryErrorReporting } from '../platform/errorReporting';
+import { memoryHttp } from '../platform/http';
 import { createUserConnector, UserConnector, type UserConnectorRenderProps } from './UserConnector';
 import { userConnectorActionCreators } from './userConnectorActions';
 
@@ -135,13 +137,28 @@ it('runs an asynchronous creator through the store and hands back its result', a
   expect(store.getState().user.id).toBe('after-upload');
 });
 
-it('without the media unit an upload fails openly: reported, no completion', async () => {
-  const { tree, last } = setUp();
+it('hands over the media upload: the picture reaches the bucket and the queue entry completes', async () => {
+  memoryHttp.files.set('file:///photos/IMG_7.png', new Uint8Array([1, 2, 3]));
+  const { store, tree, last } = setUp();
   await render(tree('first'));
   const done = jest.fn();
   await act(async () => {
-    await last().uploadMedia('profile', 'users/user-1', { id: 'm1', type: 'image' }, done);
+    await last().uploadMedia(
+      'user-1',
+      'profile',
+      {
+        id: 'm7',
+        key: 'm7',
+        type: 'image',
+        uri: 'file:///photos/IMG_7.png',
+        fileName: 'IMG_7.png',
+      },
+      done,
+    );
   });
-  expect(done).not.toHaveBeenCalled();
-  expect(memoryErrorReporting.reports).toHaveLength(1);
+  await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+  const [put] = memoryCloud.storage.puts;
+  expect(put?.key).toMatch(/^profile\/.+\.png$/);
+  expect(store.getState().media.queue['user-1']?.m7).toEqual({ progress: 100 });
+  expect(memoryErrorReporting.reports).toEqual([]);
 });

@@ -1,6 +1,11 @@
 import { Platform } from 'react-native';
 import { memoryErrorReporting } from '../platform/errorReporting';
-import { Navigation } from '../platform/navigation';
+import {
+  Navigation,
+  NavigationModel,
+  navigationModel,
+  navigationService,
+} from '../platform/navigation';
 import { currentTabIndex, stackScenes } from '../platform/navigation/testing';
 import { memoryNotifications } from '../platform/notifications';
 import { memoryPush, type PushMessage } from '../platform/push';
@@ -219,6 +224,29 @@ describe('notification events', () => {
 
     expect(connects).toEqual([]);
     expect(stackScenes('conversations')).toHaveLength(2);
+  });
+
+  it('a press before the root exists is held and opens the conversation once the root is set', async () => {
+    // A cold start from a notification: nothing is drawn yet.
+    navigationService.install(new NavigationModel());
+    registerAllScenes();
+    await memoryNotifications.press({ ...ACTION, conversationId: 'conv-early' });
+    await memoryNotifications.press({ ...ACTION, conversationId: 'conv-latest' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(navigationModel().findNode('conversations')).toBeUndefined();
+
+    await Navigation.setRoot(mainTabsLayout('user-1', false, true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stackScenes('conversations').map((s) => [s.sceneId, s.props])).toEqual([
+      ['chat.conversations', {}],
+      ['chat.messages', { conversationId: 'conv-latest' }],
+    ]);
+    expect(currentTabIndex()).toBe(3);
+
+    // Carried out once: a later root change opens nothing more.
+    await Navigation.setRoot(mainTabsLayout('user-1', false, true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stackScenes('conversations')).toHaveLength(1);
   });
 
   it('before a user is known nothing connects', async () => {

@@ -1,5 +1,5 @@
 import { deviceInfo } from '../platform/deviceInfo';
-import { Navigation } from '../platform/navigation';
+import { Navigation, navigationModel } from '../platform/navigation';
 import {
   notifications,
   type DisplayedNotification,
@@ -135,9 +135,41 @@ function isReconnecting(): boolean {
   return !!socket && socket.active === true;
 }
 
+/** The Messages tab's stack, which a pressed chat notification opens its conversation on. */
+const MESSAGES_STACK = 'conversations';
+
+/**
+ * A press that came before the tabs exist (a cold start from a notification): the latest
+ * one waits for the root and is carried out once it is set.
+ */
+const held: { conversationId: string | null; stopWaiting: (() => void) | null } = {
+  conversationId: null,
+  stopWaiting: null,
+};
+
+function holdUntilRoot(conversationId: string): void {
+  held.conversationId = conversationId;
+  if (held.stopWaiting) return;
+  const model = navigationModel();
+  const stop = model.subscribe(() => {
+    if (!model.findNode(MESSAGES_STACK)) return;
+    stop();
+    held.stopWaiting = null;
+    const waiting = held.conversationId;
+    held.conversationId = null;
+    // After the command that set the root has finished, not inside it.
+    if (waiting !== null) setTimeout(() => goToMessages({ conversationId: waiting }), 0);
+  });
+  held.stopWaiting = stop;
+}
+
 /** Opens the conversation on the Messages tab; returns once the push has started. */
 export function goToMessages({ conversationId }: { conversationId: string }): void {
-  Navigation.push('conversations', {
+  if (!navigationModel().findNode(MESSAGES_STACK)) {
+    holdUntilRoot(conversationId);
+    return;
+  }
+  Navigation.push(MESSAGES_STACK, {
     component: { name: 'chat.messages', passProps: { conversationId } },
   })
     .then(() => Navigation.mergeOptions('mainTabs', { bottomTabs: { currentTabIndex: 3 } }))
@@ -232,6 +264,9 @@ export function resetPushNotifications(): void {
   upload.inFlight = false;
   upload.deferred = 0;
   observersInstalled = false;
+  held.stopWaiting?.();
+  held.stopWaiting = null;
+  held.conversationId = null;
 }
 
 export function uploadState(): Readonly<typeof upload> {

@@ -13,7 +13,7 @@ import {
   type TempMediaItem,
   type UserRecord,
 } from '../store';
-import { errorReporter } from '../telemetry';
+import { uploadMedia } from '../media/mediaActions';
 
 /** The action creators that `UserConnector` binds to the store and hands over one by one. */
 export interface UserConnectorActionCreators {
@@ -34,15 +34,6 @@ export interface UserConnectorActionCreators {
 
 // Chat and media creators come with their own units; until then these stand in.
 const clearChatState = (): ClearChatStateAction => ({ type: CLEAR_CHAT_STATE });
-
-/** Uploads belong to the media unit; without it an upload fails openly, as a failed upload does. */
-const uploadMedia =
-  (listId: string, _folder: string, item: TempMediaItem): AppThunk<Promise<void>> =>
-  async () => {
-    void errorReporter.notify(new Error('Media uploads are not available'), {
-      upload: { listId, mediaId: item.id },
-    });
-  };
 
 export const userConnectorActionCreators: UserConnectorActionCreators = {
   updateUser,

@@ -11,7 +11,12 @@ import type {
 import type { ConversationRecord } from './chatSeam';
 import type { MessageEnvelope } from './encryption';
 import { type ChannelIo, loadChannelIo } from './channelLibrary';
-import { EventQueue, type QueueTimers, type QueuedEvent } from './queue';
+import {
+  EventQueue,
+  MAX_UNANSWERED_REPLACEMENTS,
+  type QueueTimers,
+  type QueuedEvent,
+} from './queue';
 
 /** The client's reconnection: from 1 s up to 5 s between attempts, never giving up. */
 export const RECONNECTION = {
@@ -49,6 +54,8 @@ export interface ChannelClientDeps {
   uploadToken?(): void;
   /** The handshake's conversation sync; started, not awaited. */
   syncConversations?(): void;
+  /** Each time a connection is up (the device is online): started, not awaited. */
+  onConnected?(): void;
   onNewChatMessage?(envelope: MessageEnvelope<string> | undefined): void;
   onConversationsUpdated?(conversations: ConversationRecord[] | undefined): void;
   /** Client options over the app's own (tests shorten the reconnection delays). */
@@ -85,8 +92,10 @@ interface ConnectionState {
   detach: () => void;
   /** What the connection was opened with, to open it again in the same way. */
   opened: { userId: string | null; callback?: () => void };
-  /** Timers of the answers owed on the current transport. */
-  watchdogs: Set<ReturnType<typeof setTimeout>>;
+  /** Timers of the answers owed on the current transport, each with its queue entry. */
+  watchdogs: Map<ReturnType<typeof setTimeout>, string | undefined>;
+  /** Connections this one replaces in a row for want of an "init" answer. */
+  initReplacements: number;
 }
 
 /** The handshake's own events go out as soon as a connection exists. */
@@ -227,6 +236,7 @@ export class ChannelClient {
       // A connection on which sign-in ran the handshake runs it again after a drop too.
       const user = state.handshakeUserId ?? forUser;
       if (user !== null) void this.setUpSockets(user);
+      this.safely(() => this.deps.onConnected?.());
       callback?.();
     });
     socket.on('disconnect', () => {
@@ -292,7 +302,7 @@ export class ChannelClient {
       if (typeof answer === 'function') answer({ userId: state.handshakeUserId });
     });
     if (this.userId === userId) {
-      this.queue.replay(userId, (n, a) => this.transmit(socket, n, a));
+      this.queue.replay(userId, (n, a, id) => this.transmit(socket, n, a, id));
     }
     this.safely(() => this.deps.syncConversations?.());
     this.installOnce(socket, 'newChatMessage', (envelope) =>
@@ -352,7 +362,7 @@ export class ChannelClient {
     }
     const id = this.queue.add(name, args, user);
     if (socket && this.readyFor(socket, user)) {
-      this.queue.send(id, (n, a) => this.transmit(socket, n, a));
+      this.queue.send(id, (n, a) => this.transmit(socket, n, a, id));
     }
   }
 
@@ -369,15 +379,19 @@ export class ChannelClient {
         readyFor: null,
         detach: () => {},
         opened: { userId: null },
-        watchdogs: new Set(),
+        watchdogs: new Map(),
+        initReplacements: 0,
       };
       this.states.set(socket, state);
     }
     return state;
   }
 
-  /** Sends on the connection; an answer it owes too long makes the connection be replaced. */
-  private transmit(socket: ChannelSocket, name: string, args: unknown[]): void {
+  /**
+   * Sends on the connection; an answer it owes too long makes the connection be replaced, a
+   * bounded number of times for any one event (`entryId`, a queue entry) or "init".
+   */
+  private transmit(socket: ChannelSocket, name: string, args: unknown[], entryId?: string): void {
     const ack = args[args.length - 1];
     if (typeof ack !== 'function') {
       rawEmit(socket, name, args);
@@ -386,9 +400,26 @@ export class ChannelClient {
     const { watchdogs } = this.stateOf(socket);
     const timer = setTimeout(() => {
       watchdogs.delete(timer);
-      if (this.socket === socket && socket.connected) this.reopen(socket);
+      if (this.socket !== socket || !socket.connected) return;
+      if (entryId !== undefined) {
+        // Every event still owed an answer here has one more replaced connection behind it;
+        // the third is the last: the event fails and leaves the queue.
+        const owed = new Set([entryId, ...watchdogs.values()]);
+        for (const id of owed) if (id !== undefined) this.queue.unanswered(id);
+        this.reopen(socket);
+        return;
+      }
+      if (name === 'init') {
+        const replaced = this.stateOf(socket).initReplacements;
+        // A server that never answers "init" is not asked again and again; the next
+        // connect (foreground, network back) starts afresh.
+        if (replaced >= MAX_UNANSWERED_REPLACEMENTS) return;
+        this.reopen(socket, replaced + 1);
+        return;
+      }
+      this.reopen(socket);
     }, this.deps.answerTimeoutMs ?? ANSWER_TIMEOUT_MS);
-    watchdogs.add(timer);
+    watchdogs.set(timer, entryId);
     const answered = (...answer: unknown[]) => {
       clearTimeout(timer);
       watchdogs.delete(timer);
@@ -397,14 +428,16 @@ export class ChannelClient {
     rawEmit(socket, name, [...args.slice(0, -1), answered]);
   }
 
-  private reopen(socket: ChannelSocket): void {
+  private reopen(socket: ChannelSocket, initReplacements = 0): void {
     const { handshakeUserId, opened } = this.stateOf(socket);
     this.connect(handshakeUserId ?? opened.userId, 'unanswered', opened.callback);
+    const replacement = this.socket;
+    if (replacement) this.stateOf(replacement).initReplacements = initReplacements;
   }
 
   private clearWatchdogs(socket: ChannelSocket): void {
     const { watchdogs } = this.stateOf(socket);
-    for (const timer of watchdogs) clearTimeout(timer);
+    for (const timer of watchdogs.keys()) clearTimeout(timer);
     watchdogs.clear();
   }
 

@@ -28,6 +28,13 @@ export {
 } from './chatSeam';
 export { REPLAY_LIFETIME_MS, EventQueue, type QueuedEvent, type QueueTimers } from './queue';
 export { realtimeSettings, LOGIN_TOKEN_KEY } from './settings';
+export {
+  keepPendingSignOut,
+  deliverPendingSignOuts,
+  pendingSignOutUsers,
+  PENDING_SIGN_OUTS_KEY,
+  type PendingSignOut,
+} from './pendingSignOut';
 // The cipher itself (./saltedAes) is not on this face: the browser fetches it on first use.
 export { loadCipher, type CipherLibrary } from './cipherLibrary';
 export {

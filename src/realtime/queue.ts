@@ -6,6 +6,15 @@ import { errorReporter } from '../telemetry';
  */
 export const REPLAY_LIFETIME_MS = 9000;
 
+/** How many connections one unanswered event may have replaced before it fails. */
+export const MAX_UNANSWERED_REPLACEMENTS = 3;
+
+/** What the acknowledgement of an event that was never answered gets, error first. */
+export const NO_ANSWER_ERROR = Object.freeze({
+  message: 'The server did not answer',
+  code: 'Timeout',
+});
+
 export interface QueuedEvent {
   name: string;
   /** The arguments that followed the name, the acknowledgement function last when given. */
@@ -15,6 +24,8 @@ export interface QueuedEvent {
    * signed out), and such an event goes out with whichever handshake comes next.
    */
   userId: string | null;
+  /** Connections replaced while this event's answer was owed. */
+  replacements?: number;
 }
 
 export interface QueueTimers {
@@ -28,7 +39,7 @@ const globalTimers: QueueTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-type Send = (name: string, args: unknown[]) => void;
+type Send = (name: string, args: unknown[], id: string) => void;
 
 /**
  * Events that wait for a finished handshake, kept in memory until the server has them.
@@ -86,7 +97,7 @@ export class EventQueue {
         }, REPLAY_LIFETIME_MS),
       );
     }
-    send(entry.name, entry.args);
+    send(entry.name, entry.args, id);
   }
 
   /**
@@ -104,6 +115,22 @@ export class EventQueue {
       }
       this.send(id, send);
     }
+  }
+
+  /**
+   * The entry's answer was owed too long and its connection is being replaced. Returns true
+   * when the entry has now replaced `MAX_UNANSWERED_REPLACEMENTS` connections: it then fails,
+   * its acknowledgement gets `NO_ANSWER_ERROR`, and it leaves the queue.
+   */
+  unanswered(id: string): boolean {
+    const entry = this.entries.get(id);
+    if (!entry) return false;
+    entry.replacements = (entry.replacements ?? 0) + 1;
+    if (entry.replacements < MAX_UNANSWERED_REPLACEMENTS) return false;
+    const ack = entry.args[entry.args.length - 1];
+    this.remove(id);
+    if (typeof ack === 'function') (ack as (...answer: unknown[]) => void)({ ...NO_ANSWER_ERROR });
+    return true;
   }
 
   /**

@@ -9,6 +9,8 @@ export const realtimeSettings: {
   serverUrl: string;
   /** Client options over the channel's own, read at each connect (tests shorten the delays). */
   channelOptions?: Partial<ManagerOptions>;
+  /** How long an answer may be owed before its connection is replaced (tests shorten it). */
+  answerTimeoutMs?: number;
 } = {
   serverUrl: SERVER_URL,
 };

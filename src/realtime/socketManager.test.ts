@@ -1,9 +1,10 @@
 import type { Socket } from 'socket.io-client';
-import { memoryErrorReporting, memorySecureStorage } from '../platform';
+import { memoryErrorReporting, memoryHttp, memorySecureStorage } from '../platform';
 import { CLEAR_CHAT_STATE, CLEAR_USER_DATA, UPDATE_USER } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { ChatMessage } from '../store/types';
 import { type SocketTestServer, startSocketServer, waitFor } from '../testing/socketServer';
+import { addMessage } from './chatActions';
 import { ChannelClient } from './channelClient';
 import type { ServerEventName } from './channelEvents';
 import { registerChatSeam, resetChatSeam } from './chatSeam';
@@ -541,6 +542,106 @@ describe('delivery through drops', () => {
       client.reset();
     }
   });
+});
+
+describe('an answer the server never gives', () => {
+  const quickClient = () =>
+    new ChannelClient({
+      serverUrl: () => server.url,
+      device: () => ({ version: '1', platform: 'android' }),
+      readLoginToken: async () => 'token',
+      newId: (() => {
+        let n = 0;
+        return () => `id-${++n}`;
+      })(),
+      answerTimeoutMs: 200,
+    });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 700));
+
+  it('fails the event after three replaced connections, and replaces no more', async () => {
+    const client = quickClient();
+    try {
+      const calls: unknown[][] = [];
+      client.connect('user-1', 'routes');
+      client.emit('messageViewed', { messageId: 'm9' }, (...a) => void calls.push(a));
+      await waitFor(() => calls.length === 1, 'the time-out error', 8000);
+      expect(calls).toEqual([[{ message: 'The server did not answer', code: 'Timeout' }]]);
+      expect(client.queued.size).toBe(0);
+      // It went out on the first connection and on the two that replaced it.
+      expect(server.ofName('messageViewed').map((e) => e.connection)).toEqual([1, 2, 3]);
+      await settle();
+      expect(server.ofName('init').map((e) => e.connection)).toEqual([1, 2, 3, 4]);
+      expect(server.ofName('messageViewed')).toHaveLength(3);
+      expect(client.connected).toBe(true);
+    } finally {
+      client.reset();
+    }
+  }, 15000);
+
+  it('stops replacing a connection whose "init" is never answered', async () => {
+    server.answer('init', () => 'hold');
+    const client = quickClient();
+    try {
+      client.connect('user-1', 'routes');
+      await waitFor(() => server.ofName('init').length === 4, 'three replacements', 8000);
+      await settle();
+      expect(server.ofName('init').map((e) => e.connection)).toEqual([1, 2, 3, 4]);
+    } finally {
+      client.reset();
+    }
+  }, 15000);
+
+  it('does not send an answered event again after a reconnect', async () => {
+    server.answer('messageViewed', () => [null]);
+    const calls: unknown[][] = [];
+    socketManager.connect('user-1', 'routes');
+    await waitFor(() => socketManager.ready, 'the handshake');
+    socketManager.emit('messageViewed', { messageId: 'm8' }, (...a) => void calls.push(a));
+    await waitFor(() => calls.length === 1, 'the answer');
+    expect(socketManager.queued.size).toBe(0);
+    server.sockets()[0]!.conn.close();
+    await waitFor(() => server.ofName('init').length === 2, 'the reconnection', 8000);
+    await waitFor(() => socketManager.ready, 'the new handshake');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.ofName('messageViewed').map((e) => e.connection)).toEqual([1]);
+    expect(calls).toEqual([[null]]);
+  }, 15000);
+
+  it('a message the server never acknowledges ends "error", offering a retry, and is sent no more', async () => {
+    realtimeSettings.answerTimeoutMs = 200;
+    memorySecureStorage.entries.set('loginToken', 'login-token-1');
+    memoryHttp.on('GET', `${server.url}/api/generateDataKey`, {
+      data: { Plaintext: 'passphrase-1', CiphertextBlob: 'wrapped-1' },
+    });
+    store.dispatch({ type: UPDATE_USER, payload: { id: 'user-1', profile: {} } });
+    try {
+      socketManager.connect('user-1', 'routes');
+      await waitFor(() => socketManager.ready, 'the handshake');
+      store.dispatch(
+        addMessage(
+          {
+            id: 'msg-1',
+            text: 'Is she still for sale?',
+            createdAt: new Date('2026-05-01T10:00:00.000Z'),
+            conversationId: 'c1',
+            userId: 'user-1',
+            read: ['user-1'],
+            advertId: 'ad-1',
+          },
+          { upstream: true, recipientId: 'user-2' },
+        ),
+      );
+      const status = () => store.getState().chat.messages.c1?.find((m) => m.id === 'msg-1')?.status;
+      expect(status()).toBe('pending');
+      await waitFor(() => status() === 'error', 'the failed send', 8000);
+      expect(server.ofName('addMessage')).toHaveLength(3);
+      await settle();
+      expect(server.ofName('addMessage')).toHaveLength(3);
+      expect(socketManager.queued.size).toBe(0);
+    } finally {
+      realtimeSettings.answerTimeoutMs = undefined;
+    }
+  }, 15000);
 });
 
 describe('the end of a user session', () => {

@@ -5,6 +5,7 @@ import { store } from '../store/store';
 import { errorReporter } from '../telemetry';
 import { ChannelClient } from './channelClient';
 import { chatSeam } from './chatSeam';
+import { deliverPendingSignOuts, resetPendingSignOuts } from './pendingSignOut';
 import type { KeyUnwrapper } from './encryption';
 import { receiveConversations, receiveMessage } from './receiveHandlers';
 import { LOGIN_TOKEN_KEY, realtimeSettings } from './settings';
@@ -48,10 +49,15 @@ export const socketManager: SocketManager = new ChannelClient({
   },
   uploadToken: () => chatSeam.uploadToken(),
   syncConversations: () => chatSeam.syncConversationsWithUsers(),
+  // Online again: a sign-out made offline goes out, on a connection of its own.
+  onConnected: () => void deliverPendingSignOuts(),
   onNewChatMessage: (envelope) => void receiveMessage(envelope, unwrapKeyOnChannel),
   onConversationsUpdated: receiveConversations,
   get options() {
     return realtimeSettings.channelOptions;
+  },
+  get answerTimeoutMs() {
+    return realtimeSettings.answerTimeoutMs;
   },
 });
 
@@ -67,4 +73,5 @@ export function setUpSockets(userId: string): Promise<void> {
 /** Back to the state at load: no connection, nothing queued (tests). */
 export function resetSocketManager(): void {
   socketManager.reset();
+  resetPendingSignOuts();
 }

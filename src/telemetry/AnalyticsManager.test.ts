@@ -52,31 +52,41 @@ describe('AnalyticsManager', () => {
     expect(memoryAnalytics.events[0]?.params).toEqual({ type: 'horse' });
   });
 
-  it('scrubs what it logs: tokens in texts and URLs, maps, instances and errors', async () => {
-    class Purchase {
-      constructor(
-        public productId: string,
-        public purchaseToken: string,
-      ) {}
-    }
-    await new AnalyticsManager().onEvent('share', {
-      link: 'https://paddix.test/advert/a1?token=abc123&ref=app',
-      headers: new Map([
-        ['x-api-key', 'k'],
-        ['accept', 'json'],
-      ]),
-      purchase: new Purchase('listing', 'p-token'),
-      failure: new Error('refused: Bearer abcdefghijklmnop'),
+  it.each([
+    ['a code with digits', 'media_max_count', { code: 'E42', type: 'image' }],
+    [
+      'a long advert id',
+      'share',
+      { advert_id: 'A1B2C3D4E5F6A7B8C9D0E1F2A3B4C5D6E7F8', type: 'Horse' },
+    ],
+    ['a seller id', 'seller_profile_viewed', { seller_id: 'eu-west-2:5f0c6a3e-9b1d-4c7e-8f21' }],
+    ['a link', 'share', { link: 'https://paddix.test/advert/a1?ref=App' }],
+    ['a message id and length', 'message_send', { conversation_id: 'c-1', length: 12 }],
+  ])('keeps %s, top-level texts in lower case', async (_case, name, params) => {
+    await new AnalyticsManager().onEvent(name, params);
+    const expected = Object.fromEntries(
+      Object.entries(params).map(([k, v]) => [k, typeof v === 'string' ? v.toLowerCase() : v]),
+    );
+    expect(memoryAnalytics.events).toEqual([{ name, params: expected }]);
+    expect(memoryAppEvents.events).toEqual([{ name, params: expected }]);
+  });
+
+  it('leaves out only the values under secret key names, at any depth', async () => {
+    await new AnalyticsManager().onEvent('purchase', {
+      currency: 'GBP',
+      purchaseToken: 'p-token',
+      items: [{ item_name: 'Advert', transactionReceipt: 'receipt-1' }],
+      device: { platform: 'ios', firebaseToken: 'fcm-1', apnToken: 'apn-1' },
+      password: 'secret-pass',
     });
-    const sent = memoryAnalytics.events[0]!.params;
-    expect(sent).toMatchObject({
-      link: 'https://paddix.test/advert/a1?token=[redacted]&ref=app',
-      headers: { accept: 'json' },
-      purchase: { productId: 'listing' },
-    });
-    expect((sent.failure as Error).message).toBe('refused: Bearer [redacted]');
+    const expected = {
+      currency: 'gbp',
+      items: [{ item_name: 'Advert' }],
+      device: { platform: 'ios' },
+    };
+    expect(memoryAnalytics.events[0]?.params).toEqual(expected);
     expect(JSON.stringify(memoryAppEvents.events)).not.toMatch(
-      /abc123|p-token|"k"|abcdefghijklmnop/,
+      /p-token|receipt-1|fcm-1|apn-1|secret/,
     );
   });
 

@@ -1,15 +1,51 @@
 import { analytics, type Analytics, type AnalyticsParams } from '../platform/analytics';
 import { appEvents } from '../platform/appEvents';
-import { scrub } from './scrub';
+import { isSensitiveKey } from './scrub';
 
 export type EventParams = AnalyticsParams;
 
-/** Top-level texts in lower case; everything else, nested texts included, as given. */
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A copy without the entries under secret key names (passwords, tokens, receipts...), at any
+ * depth of records and lists. Nothing else is touched: analytics ids, codes and texts are
+ * what the events are for.
+ */
+function withoutSecrets(value: unknown, seen: Set<object>): unknown {
+  if (Array.isArray(value)) {
+    if (seen.has(value)) return undefined;
+    seen.add(value);
+    const copy = value.map((item) => withoutSecrets(item, seen));
+    seen.delete(value);
+    return copy;
+  }
+  if (!isPlainRecord(value)) return value;
+  if (seen.has(value)) return undefined;
+  seen.add(value);
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (!isSensitiveKey(key)) copy[key] = withoutSecrets(item, seen);
+  }
+  seen.delete(value);
+  return copy;
+}
+
+/**
+ * Every parameter kept under its own key, top-level texts in lower case and everything else,
+ * nested texts included, as given; only the values under secret key names are left out.
+ */
 export function eventParams(params?: EventParams | null): EventParams {
   const out: EventParams = {};
   if (!params) return out;
-  for (const [key, value] of Object.entries(scrub(params))) {
-    out[key] = typeof value === 'string' ? value.toLowerCase() : value;
+  const seen = new Set<object>([params]);
+  for (const [key, value] of Object.entries(params)) {
+    if (isSensitiveKey(key)) continue;
+    const kept = withoutSecrets(value, seen);
+    out[key] = typeof kept === 'string' ? kept.toLowerCase() : kept;
   }
   return out;
 }

@@ -1,9 +1,12 @@
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { lazyScene, preloadLazyScenes } from './lazyScene';
-import { navigationModel } from './Navigation';
+import { Navigation, navigationModel } from './Navigation';
+import { NavigationHost } from './NavigationHost';
+import { SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from './SceneLoadBoundary';
 import type { ScreenComponent } from './sceneRegistry';
+import type { LayoutRoot } from './types';
 
 function deferred() {
   let resolve!: (component: ScreenComponent) => void;
@@ -60,4 +63,83 @@ it('fetches again after a failed fetch, and preloadLazyScenes fetches every one'
   await all;
   await render(<Scene />);
   expect(screen.getByText('Tack room')).toBeTruthy();
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  function tabsWith(): LayoutRoot {
+    return {
+      root: {
+        bottomTabs: {
+          id: 'mainTabs',
+          children: [
+            {
+              stack: {
+                id: 'browse',
+                children: [{ component: { name: 'browse.swiper' } }],
+                options: { bottomTab: { text: 'Browse', testID: 'BROWSE_TAB_BAR_BUTTON' } },
+              },
+            },
+            {
+              stack: {
+                id: 'stable',
+                children: [{ component: { name: 'stable' } }],
+                options: { bottomTab: { text: 'Stable', testID: 'STABLE_TAB_BAR_BUTTON' } },
+              },
+            },
+          ],
+        },
+      },
+    };
+  }
+
+  it('keeps the failure to its own tab, and "Try Again" fetches the code again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const attempts: Array<ReturnType<typeof deferred>> = [];
+    const Stable = lazyScene(() => {
+      const next = deferred();
+      attempts.push(next);
+      return next.promise;
+    });
+    Navigation.registerComponent('browse.swiper', () => () => <Text>Browse feed</Text>);
+    Navigation.registerComponent('stable', () => Stable);
+    await Navigation.setRoot(tabsWith());
+    await render(<NavigationHost />);
+
+    // The hidden tab draws its lazy root at once; its code fails (offline, or a chunk gone).
+    await act(async () =>
+      attempts[0]!.reject(new Error('Failed to fetch dynamically imported module')),
+    );
+    expect(screen.getByText('Browse feed')).toBeTruthy();
+    expect(screen.getByTestId('STABLE_TAB_BAR_BUTTON')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('STABLE_TAB_BAR_BUTTON'));
+    expect(screen.getByText(SCENE_LOAD_FAILED)).toBeTruthy();
+    expect(attempts).toHaveLength(1);
+
+    await fireEvent.press(screen.getByText(SCENE_LOAD_RETRY));
+    expect(attempts).toHaveLength(2);
+    await act(async () => attempts[1]!.resolve(() => <Text>Your stable</Text>));
+    expect(screen.getByText('Your stable')).toBeTruthy();
+    expect(screen.queryByText(SCENE_LOAD_FAILED)).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('BROWSE_TAB_BAR_BUTTON'));
+    expect(screen.getByText('Browse feed')).toBeTruthy();
+  });
+
+  it('a retry that fails again says so again, with the button still there', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let attempts = 0;
+    const Scene = lazyScene(() => {
+      attempts += 1;
+      return Promise.reject(new Error('offline'));
+    });
+    await render(<Scene />);
+    await act(async () => {});
+    expect(screen.getByText(SCENE_LOAD_FAILED)).toBeTruthy();
+    await fireEvent.press(screen.getByText(SCENE_LOAD_RETRY));
+    await act(async () => {});
+    expect(attempts).toBe(2);
+    expect(screen.getByText(SCENE_LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByText(SCENE_LOAD_RETRY)).toBeTruthy();
+  });
 });

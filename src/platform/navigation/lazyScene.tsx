@@ -1,8 +1,9 @@
 import React, { Suspense, use } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ScreenComponent } from './sceneRegistry';
-import { LOAD_SCENES_AT_ONCE } from './lazySceneMode';
+import { LOAD_SCENES_AT_ONCE, refetchByReload } from './lazySceneMode';
 import { navigationModel } from './Navigation';
+import { SceneLoadBoundary } from './SceneLoadBoundary';
 
 /** A screen whose code is fetched when it is first drawn, or earlier with `preload`. */
 // Takes whatever props the screen it stands for takes, as any registered screen does.
@@ -66,15 +67,18 @@ export function lazyScene(load: () => Promise<ScreenComponent>): LazyScene {
         return component;
       },
       (error: unknown) => {
-        // A failed fetch (offline) is tried again on the next draw.
-        pending = undefined;
+        // A failed fetch (offline) is tried again on the next preload or "Try Again"; the
+        // screen's draws meanwhile read the failure rather than fetching in a loop.
+        failed = true;
         throw error;
       },
     );
   let tracked: Tracked;
+  let failed = false;
 
   const preload = (): Promise<ScreenComponent> => {
-    if (!pending) {
+    if (!pending || failed) {
+      failed = false;
       tracked = released ? fetchCode() : afterStartUp().then(fetchCode);
       pending = tracked;
     }
@@ -82,15 +86,23 @@ export function lazyScene(load: () => Promise<ScreenComponent>): LazyScene {
   };
 
   function Inner(props: Record<string, unknown>) {
-    const Screen = use(preload());
+    const Screen = use(pending ?? preload());
     return <Screen {...props} />;
   }
 
+  const retry = () => {
+    if (!failed || refetchByReload()) return;
+    pending = undefined;
+  };
+
   function Scene(props: Record<string, unknown>) {
+    // A failed fetch stays inside this screen; "Try Again" draws it anew, fetching again.
     return (
-      <Suspense fallback={<Loading />}>
-        <Inner {...props} />
-      </Suspense>
+      <SceneLoadBoundary onRetry={retry}>
+        <Suspense fallback={<Loading />}>
+          <Inner {...props} />
+        </Suspense>
+      </SceneLoadBoundary>
     );
   }
 

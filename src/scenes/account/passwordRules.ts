@@ -17,8 +17,9 @@ export const requiredPassword = () =>
     .required('Required')
     .test('checkPassword', PASSWORD_TOO_SHORT, (value) => !value || accepted(value));
 
-/** A value equal to the form's value `field`. */
+/** A value equal to the form's value `field`; an empty one is left to the required rule. */
 export const equalTo = (schema: Yup.StringSchema, field: string, message: string) =>
   schema.test('equalTo', message, function check(value) {
+    if (value === undefined || value === '') return true;
     return value === (this.parent as Record<string, unknown>)[field];
   });

@@ -5,6 +5,8 @@ import { initQuickActions } from '../../app/quickActions';
 import {
   memoryAnalytics,
   memoryCloud,
+  memoryErrorReporting,
+  memoryKeyValueStorage,
   memoryPush,
   memoryQuickActions,
   memorySecureStorage,
@@ -16,7 +18,22 @@ import {
   shownOverlays,
   tabs,
 } from '../../platform/navigation/testing';
-import { realtimeSettings, setUpSockets, socketManager } from '../../realtime';
+import {
+  PENDING_SIGN_OUTS_KEY,
+  deliverPendingSignOuts,
+  keepPendingSignOut,
+  pendingSignOutUsers,
+  realtimeSettings,
+  resetSocketManager,
+  socketManager,
+} from '../../realtime';
+import {
+  OAKFIELD,
+  SARAH as SARAH_EMAIL,
+  SEED_PASSWORD,
+  type TestServer,
+  startTestServer,
+} from '../../../devserver/testClient';
 import { CLEAR_USER_DATA, store } from '../../store';
 import { registerAllScenes } from '../../testing/appShell';
 import { type SocketTestServer, startSocketServer, waitFor } from '../../testing/socketServer';
@@ -124,26 +141,136 @@ describe('the sign-out sequence against a real channel', () => {
     expect(socketManager.queued.size).toBe(0);
   });
 
-  it('offline, the two events are dropped with the session and never leave on the next user handshake', async () => {
+  it('offline, keeps the sign-out on the device and delivers it online on a connection of its own', async () => {
     resetStore(userOf(SARAH));
     installSwiper();
     registerAllScenes({ browseStandIn: true });
     await Navigation.setRoot(mainTabsLayout('login-token', false, true));
-    // Signed in while the channel was down: no connection, no user id known to it.
+    memorySecureStorage.entries.set('loginToken', 'login-token-sarah');
+    // No server can be reached: nothing listens on this port.
+    realtimeSettings.serverUrl = 'http://127.0.0.1:1';
     expect(socketManager.socket).toBeNull();
 
     await signOut(() => store.dispatch({ type: CLEAR_USER_DATA }), 'user-sarah');
-    expect([...socketManager.queued.values()].map((e) => [e.name, e.userId])).toEqual([]);
+    await deliverPendingSignOuts();
+    expect(await pendingSignOutUsers()).toEqual(['user-sarah']);
+    expect(memorySecureStorage.entries.has('loginToken')).toBe(false);
+    // Kept in the credential storage only, out of reports, breadcrumbs and the plain store.
+    expect(
+      JSON.stringify([
+        memoryErrorReporting.reports,
+        memoryErrorReporting.breadcrumbs,
+        [...memoryKeyValueStorage.entries],
+      ]),
+    ).not.toContain('login-token-sarah');
 
+    // Online again, Tom signs in on the app's channel.
+    realtimeSettings.serverUrl = server.url;
     memorySecureStorage.entries.set('loginToken', 'login-token-tom');
     socketManager.connect('user-tom', 'test');
-    await waitFor(() => server.ofName('init').length === 1, 'the new handshake');
-    await setUpSockets('user-tom');
-    await waitFor(() => server.ofName('init').length === 2, 'the second handshake');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.ofName('init')[0]!.args[0]).toMatchObject({ userId: 'user-tom' });
-    expect(server.names()).not.toContain('removeDeviceToken');
+    await waitFor(() => server.ofName('loggedOut').length === 1, 'the kept sign-out');
+    await waitFor(() => server.ofName('init').length === 2, 'both handshakes');
+
+    const inits = server.ofName('init');
+    const sarahs = inits.find((e) => (e.args[0] as { userId: string }).userId === 'user-sarah')!;
+    const toms = inits.find((e) => (e.args[0] as { userId: string }).userId === 'user-tom')!;
+    expect(sarahs.args[0]).toMatchObject({ token: 'login-token-sarah' });
+    expect(toms.args[0]).toMatchObject({ token: 'login-token-tom' });
+    expect(sarahs.connection).not.toBe(toms.connection);
+    // Sarah's sign-out went on her connection alone, after its "init"; Tom's had none of it.
+    const onSarahs = server.received
+      .filter((e) => e.connection === sarahs.connection)
+      .map((e) => e.name);
+    expect(onSarahs).toEqual(['setUserId', 'init', 'removeDeviceToken', 'loggedOut']);
+    expect(server.ofName('removeDeviceToken')[0]!.args).toEqual([
+      { apnToken: null, firebaseToken: 'memory-fcm-token' },
+    ]);
+    const onToms = server.received.filter((e) => e.connection === toms.connection);
+    expect(onToms.map((e) => e.name)).not.toContain('loggedOut');
+    expect(onToms.map((e) => e.name)).not.toContain('removeDeviceToken');
+    await waitFor(() => !memorySecureStorage.entries.has(PENDING_SIGN_OUTS_KEY), 'the delivery');
+  });
+
+  it('a kept sign-out is delivered after a restart from what the device stored', async () => {
+    server.answer('loggedOut', () => [null]);
+    // What a run that signed out offline left in the credential storage, and nothing else.
+    memorySecureStorage.entries.set(
+      PENDING_SIGN_OUTS_KEY,
+      JSON.stringify([
+        {
+          userId: 'user-sarah',
+          loginToken: 'login-token-sarah',
+          apnToken: null,
+          firebaseToken: 'fcm-sarah',
+        },
+      ]),
+    );
+    resetSocketManager();
+    socketManager.connect(undefined, 'connectionChange');
+    await waitFor(() => server.ofName('loggedOut').length === 1, 'the kept sign-out');
+    await waitFor(() => !memorySecureStorage.entries.has(PENDING_SIGN_OUTS_KEY), 'the delivery');
+    expect(server.ofName('init')[0]!.args[0]).toMatchObject({
+      userId: 'user-sarah',
+      token: 'login-token-sarah',
+    });
+    expect(server.ofName('removeDeviceToken')[0]!.args).toEqual([
+      { apnToken: null, firebaseToken: 'fcm-sarah' },
+    ]);
+  });
+
+  it('a sign-out the server no longer takes is dropped, not tried for ever', async () => {
+    server.answer('init', () => [
+      { message: 'The login token is no longer valid', code: 'NotAuthorized' },
+    ]);
+    await keepPendingSignOut({
+      userId: 'user-sarah',
+      loginToken: 'expired-token',
+      apnToken: null,
+      firebaseToken: 'fcm-sarah',
+    });
+    await deliverPendingSignOuts();
+    expect(await pendingSignOutUsers()).toEqual([]);
     expect(server.names()).not.toContain('loggedOut');
+  });
+});
+
+describe('the sign-out against devserver', () => {
+  let t: TestServer;
+  beforeEach(async () => {
+    t = await startTestServer();
+  });
+  afterEach(async () => {
+    resetSocketManager();
+    await t.close();
+  });
+
+  const loginToken = async (email: string) =>
+    String(
+      (await t.call('POST', '/api/getLoginToken', { email, password: SEED_PASSWORD })).body.token,
+    );
+  const dataKeyStatus = async (token: string) =>
+    (await fetch(`${t.server.url}/api/generateDataKey`, { headers: { Authorization: token } }))
+      .status;
+
+  it("made offline, ends the login token once online, and leaves the next user's alone", async () => {
+    const sarahToken = await loginToken(SARAH_EMAIL);
+    resetStore(userOf(SARAH));
+    installSwiper();
+    registerAllScenes({ browseStandIn: true });
+    await Navigation.setRoot(mainTabsLayout('login-token', false, true));
+    memorySecureStorage.entries.set('loginToken', sarahToken);
+    realtimeSettings.serverUrl = 'http://127.0.0.1:1';
+    await signOut(() => store.dispatch({ type: CLEAR_USER_DATA }), 'user-sarah');
+    await deliverPendingSignOuts();
+    expect(await dataKeyStatus(sarahToken)).toBe(200);
+
+    const oakfieldToken = await loginToken(OAKFIELD);
+    memorySecureStorage.entries.set('loginToken', oakfieldToken);
+    realtimeSettings.serverUrl = t.server.url;
+    socketManager.connect('user-oakfield', 'connectionChange');
+    await waitFor(() => !memorySecureStorage.entries.has(PENDING_SIGN_OUTS_KEY), 'the delivery');
+    expect(await dataKeyStatus(sarahToken)).toBe(401);
+    expect(await dataKeyStatus(oakfieldToken)).toBe(200);
   });
 });
 

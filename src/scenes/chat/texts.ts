@@ -16,6 +16,8 @@ export const TEXTS = Object.freeze({
   failedTitle: 'Failed to send',
   failedMessage: 'This message failed to send',
   tryAgain: 'Try Again',
+  loadFailedTitle: "Sorry, we couldn't load this conversation",
+  loadFailedText: 'Check your connection and try again.',
   back: 'Back',
   maxTitle: 'Max limit reached',
   maxMessage: 'You can only send 1 item at a time',

@@ -156,7 +156,8 @@ describe('change, from the menu', () => {
       ['Passwords must match'],
     ],
     [{ current: 'old-pass-1' }, [PASSWORD_TOO_SHORT, 'Required']],
-  ])('the form %j shows %j and sends nothing', async (form, messages) => {
+    [{ current: 'old-pass-1', newPassword: 'new-pass-22' }, ['Required'], ['Passwords must match']],
+  ])('the form %j shows %j and sends nothing', async (form, messages, absent: string[] = []) => {
     const values: { current?: string; newPassword?: string; confirm?: string } = form;
     await fill({
       ...(values.current ? { 'change-password-current-input': values.current } : {}),
@@ -165,6 +166,7 @@ describe('change, from the menu', () => {
     });
     await submit();
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    for (const message of absent) expect(screen.queryByText(message)).toBeNull();
     expect(memoryCloud.auth.callsOf('changePassword')).toEqual([]);
   });
 });

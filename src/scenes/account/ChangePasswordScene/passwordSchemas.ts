@@ -2,7 +2,7 @@ import * as Yup from 'yup';
 import { checkPassword, equalTo, requiredPassword } from '../passwordRules';
 
 const confirmNewPassword = () =>
-  equalTo(Yup.string(), 'newPassword', 'Passwords must match').required('Required');
+  equalTo(Yup.string().required('Required'), 'newPassword', 'Passwords must match');
 
 export const changePasswordSchema = Yup.object({
   currentPassword: Yup.string().required('Required'),

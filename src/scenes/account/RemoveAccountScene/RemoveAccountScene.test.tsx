@@ -1,5 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { memoryAnalytics, memoryCloud, memorySecureStorage, CloudError } from '../../../platform';
+import {
+  memoryAnalytics,
+  memoryCloud,
+  memoryErrorReporting,
+  memoryPush,
+  memorySecureStorage,
+  CloudError,
+} from '../../../platform';
 import {
   currentTabIndex,
   shownModals,
@@ -122,4 +129,44 @@ it('a failed removal can be tried again; afterwards the device holds no token an
   expect(
     events.filter((e) => ['account_removed', 'removed_account', 'logout'].includes(e)),
   ).toEqual(['account_removed', 'account_removed', 'removed_account', 'logout']);
+});
+
+describe('the clean-up after a removal', () => {
+  it.each<[string, () => void]>([
+    [
+      'the messaging token cannot be read',
+      () => {
+        memoryPush.tokenError = new Error('push is not available here');
+      },
+    ],
+    [
+      'the pool sign-out fails',
+      () => {
+        jest.spyOn(memoryCloud.auth, 'signOut').mockRejectedValue(new Error('network down'));
+      },
+    ],
+    [
+      'the credential storage fails',
+      () => {
+        memorySecureStorage.failWith = new Error('keychain locked');
+      },
+    ],
+  ])('runs every step when %s, and reports the failure', async (_case, fault) => {
+    memoryCloud.onRest('DELETE', '/account', { success: true });
+    await submit(PASSWORD);
+    await pressAlert('remove');
+    expect(screen.getByText('Account Removed')).toBeTruthy();
+    fault();
+    const reportsBefore = memoryErrorReporting.reports.length;
+
+    await pressAlert('home');
+    expect(shownModals().map((m) => [m.scenes[0]!.sceneId, m.scenes[0]!.props])).toEqual([
+      ['auth.onboarding', { showOnboarding: false }],
+    ]);
+    expect(currentTabIndex()).toBe(0);
+    expect(tabs()[4]!.scenes.map((s) => s.sceneId)).toEqual(['account.profile']);
+    expect(store.getState().user).toEqual({ profile: {} });
+    expect(memoryAnalytics.events.map((e) => e.name)).toContain('logout');
+    expect(memoryErrorReporting.reports.length).toBeGreaterThan(reportsBefore);
+  });
 });

@@ -1,11 +1,20 @@
 import React from 'react';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SERVER_URL, SUPPORT_EMAIL } from '../../../config';
 import { appFlags } from '../../../app/appFlags';
 import { mainTabsLayout } from '../../../app/mainTabsLayout';
 import { sceneRefs } from '../../../app/sceneRefs';
-import { memoryCloud, memoryHttp, memorySecureStorage } from '../../../platform';
+import {
+  memoryAnalytics,
+  memoryCloud,
+  memoryHandoffs,
+  memoryHttp,
+  memoryPush,
+  memorySecureStorage,
+} from '../../../platform';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { shownModals } from '../../../platform/navigation/testing';
+import { shownModals, shownOverlays } from '../../../platform/navigation/testing';
 import { pressHardwareBack } from '../../../platform/widgets';
 import { realtimeSettings, socketManager } from '../../../realtime';
 import {
@@ -57,7 +66,7 @@ beforeEach(async () => {
     password: 'tom-pass-1',
     sub: 'user-tom',
   });
-  memoryHttp.on('POST', `${server.url}/api/getLoginToken`, (call) => ({
+  memoryHttp.on('POST', `${SERVER_URL}/api/getLoginToken`, (call) => ({
     data: { token: `login-token-${(call.body as { email: string }).email}` },
   }));
   memoryCloud.onGraphql('GetProfile', (call) => ({
@@ -185,7 +194,7 @@ it('a wrong password shows the not-verified message and keeps the stored state',
   expect(store.getState().favourites.items).toHaveLength(1);
   expect(appFlags.showingReAuthScreen).toBe(true);
   expect(shownModals()).toHaveLength(1);
-  expect(memoryHttp.callsTo(`${server.url}/api/getLoginToken`)).toEqual([]);
+  expect(memoryHttp.callsTo(`${SERVER_URL}/api/getLoginToken`)).toEqual([]);
 });
 
 it.each([
@@ -228,4 +237,88 @@ it('with no channel connection open, the sign-in opens one and runs its handshak
     token: 'login-token-sarah@example.com',
   });
   expect(socketManager.connected).toBe(true);
+});
+
+describe('as the login screen does', () => {
+  const realOS = Platform.OS;
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: realOS, configurable: true }));
+  const alertTitles = () =>
+    shownOverlays()
+      .filter((o) => o.sceneId === 'modal.alert')
+      .map((o) => (o.props as { title?: string }).title);
+
+  it('scrolls, with room for the keyboard, so "Log In" stays within reach', async () => {
+    await showReAuth(SARAH);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 336 } });
+    });
+    let node = screen.getByTestId('login-scene-login-button').parent;
+    while (node && node.type !== 'RCTScrollView') node = node.parent;
+    expect(node?.type).toBe('RCTScrollView');
+    const inset = StyleSheet.flatten(node!.props.contentContainerStyle) as {
+      paddingBottom?: number;
+    };
+    expect(inset.paddingBottom).toBeGreaterThanOrEqual(336);
+  });
+
+  it('signs in when the messaging token cannot be read, sending a null token', async () => {
+    memoryPush.tokenError = new Error('push is not available here');
+    await showReAuth(SARAH);
+    await logIn('sarah@example.com', 'sarah-pass-1');
+    await waitFor(() => expect(shownModals()).toEqual([]));
+    expect(memoryHttp.callsTo(`${SERVER_URL}/api/getLoginToken`)[0]?.body).toMatchObject({
+      pushToken: { firebaseToken: null },
+    });
+    expect(screen.queryByText('Server Error')).toBeNull();
+    expect(store.getState().user.id).toBe('user-sarah');
+  });
+
+  it.each<[string, 'ios' | 'android', () => void, () => void]>([
+    [
+      'iOS without mail set up',
+      'ios',
+      () => {
+        memoryHandoffs.canOpen = () => false;
+      },
+      () => {
+        expect(alertTitles()).toEqual(['Trouble Logging In.']);
+      },
+    ],
+    [
+      'Android',
+      'android',
+      () => undefined,
+      () => {
+        expect(memoryHandoffs.openedURLs).toEqual([
+          `mailto:${SUPPORT_EMAIL}?subject=Trouble Logging In.&body=I am having trouble loggin in becase...`,
+        ]);
+      },
+    ],
+  ])('offers the same contact on %s', async (_case, os, given, check) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    given();
+    await showReAuth(SARAH);
+    await fireEvent.press(screen.getByText('Contact Us'));
+    await act(async () => {});
+    check();
+    expect(memoryAnalytics.events.map((e) => e.name)).toContain('login_contact_us');
+  });
+
+  it('undoes a sign-in whose profile cannot be fetched, and keeps the lapsed state', async () => {
+    memoryCloud.onGraphql('GetProfile', new Error('network down'));
+    await showReAuth(SARAH);
+    const before = JSON.stringify(store.getState().user);
+    await logIn('sarah@example.com', 'sarah-pass-1');
+    await waitFor(() =>
+      expect(screen.getByTestId('login-scene-message')).toHaveTextContent(
+        'Server Error\u00a0Having Problems?\u00a0Contact Us.',
+      ),
+    );
+    // Neither the new login token nor the pool session is left behind.
+    expect(memorySecureStorage.entries.has('loginToken')).toBe(false);
+    expect(memoryCloud.auth.currentUser).toBeNull();
+    expect(JSON.stringify(store.getState().user)).toBe(before);
+    expect(appFlags.showingReAuthScreen).toBe(true);
+    expect(shownModals()).toHaveLength(1);
+  });
 });

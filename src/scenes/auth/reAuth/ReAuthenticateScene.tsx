@@ -1,24 +1,32 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Text, TouchableOpacity, View } from 'react-native';
+import { Keyboard, Text, TouchableOpacity, View } from 'react-native';
 import { appEventBus } from '../../../app/appEventBus';
 import { appFlags } from '../../../app/appFlags';
-import { contactUs } from '../../../app/contactUs';
 import { routeHeldLink } from '../../../app/heldLink';
 import { initQuickActions } from '../../../app/quickActions';
 import { sceneRefs } from '../../../app/sceneRefs';
 import { UserConnector, type BoundUserConnectorActions } from '../../../app/UserConnector';
 import { AdvertInput, Button } from '../../../components';
-import { CloudError, haptics } from '../../../platform';
 import { Navigation, type Options } from '../../../platform/navigation';
-import { addBackPressHandler } from '../../../platform/widgets';
+import { KeyboardAwareScrollView, addBackPressHandler } from '../../../platform/widgets';
 import { setUpSockets, socketManager } from '../../../realtime';
 import type { StoreProfile, UserRecord } from '../../../store';
 import { AnalyticsManager, errorReporter } from '../../../telemetry';
 import { Colors } from '../../../theme';
 import { endChannelSession } from '../../account/signOut';
-import { undoSignIn } from '../signIn';
-import { signInForReAuth } from './signInForReAuth';
+import {
+  CLEARED_LOGIN_STATE,
+  LOGIN_TEXTS,
+  errorFeedback,
+  failureState,
+  type LoginState,
+} from '../login/LoginScene';
+import { showContactUsModal, showRefusalAlerts, showVerifyAccountAlert } from '../loginAlerts';
+import { signInWithPassword } from '../signIn';
 import { reAuthStyles as styles } from './styles';
+
+/** Room kept between the focused field and the keyboard. */
+const KEYBOARD_OFFSET = 150;
 
 const analyticsManager = new AnalyticsManager();
 
@@ -28,53 +36,9 @@ export type ReAuthenticateSceneProps = Partial<BoundUserConnectorActions> & {
   user?: UserRecord;
 };
 
-interface LoginState {
-  loading: boolean;
-  error: string | null;
-  emailError: boolean;
-  passwordError: boolean;
-  userNotFound: boolean;
-  showHelp: boolean;
-  unauthorized: boolean;
-}
-
-const CLEAR: LoginState = {
-  loading: false,
-  error: null,
-  emailError: false,
-  passwordError: false,
-  userNotFound: false,
-  showHelp: false,
-  unauthorized: false,
-};
+const CLEAR = CLEARED_LOGIN_STATE;
 
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function errorFeedback(): void {
-  if (Platform.OS === 'ios') haptics.vibrate();
-}
-
-function showContactUsModal(): void {
-  contactUs({
-    section: 'login',
-    subject: 'Trouble logging in.',
-    body: 'I am having trouble logging in because...',
-  });
-}
-
-function showAlert(title: string, message: string): void {
-  Navigation.showOverlay({
-    component: {
-      name: 'modal.alert',
-      passProps: {
-        type: 'success',
-        title,
-        message,
-        buttons: [{ label: 'Close', isCloseButton: true }],
-      },
-    },
-  }).catch((error: unknown) => void errorReporter.notify(error));
-}
 
 /** Asks a user whose sign-in has lapsed to sign in again, then hands the app back. */
 export function ReAuthenticateScene({
@@ -151,56 +115,34 @@ export function ReAuthenticateScene({
 
   const handleLogin = async () => {
     clearLoginError(() => Keyboard.dismiss());
-    if (email === '') {
-      setState({ ...CLEAR, error: 'You must enter an email address.', emailError: true });
+    if (email.trim() === '') {
+      setState({ ...CLEAR, error: LOGIN_TEXTS.noEmail, emailError: true });
       errorFeedback();
       return;
     }
     if (password === '') {
-      setState({ ...CLEAR, error: 'You must enter a password.', passwordError: true });
+      setState({ ...CLEAR, error: LOGIN_TEXTS.noPassword, passwordError: true });
       errorFeedback();
       return;
     }
     setState({ ...CLEAR, loading: true });
-    const address = email.trim().toLowerCase();
+    // The login screen's sign-in, with the same undo of a refused or half-done sign-in.
     try {
-      const { userId, profile } = await signInForReAuth(address, password);
+      const result = await signInWithPassword(email, password);
       setState(CLEAR);
-      if (!profile) {
-        // A token with no user would leave the device half signed in.
-        await undoSignIn();
-        throw new Error('No profile was found for this account');
+      if (result.kind === 'refused') {
+        showRefusalAlerts(result.removed, result.suspended);
+        return;
       }
-      // A removed or suspended account keeps neither its token nor its pool session.
-      if (profile.deletedAt || profile.suspendedAt) await undoSignIn();
-      let refused = false;
-      if (profile.deletedAt) {
-        refused = true;
-        showAlert(
-          'Your account has been removed',
-          'Please contact us if you think this is an error',
-        );
-      }
-      if (profile.suspendedAt) {
-        refused = true;
-        showAlert(
-          'Your account has been suspended',
-          'Please contact us if you think this is an error',
-        );
-      }
-      if (!refused) finishSignIn(userId, profile);
+      finishSignIn(result.user.id, result.user.profile);
     } catch (error) {
-      const code = error instanceof CloudError ? error.code : '';
-      if (code === 'NotAuthorizedException') {
-        setState({ ...CLEAR, unauthorized: true });
-      } else if (code === 'UserNotFoundException') {
-        setState({ ...CLEAR, userNotFound: true });
-      } else if (code === 'UserNotConfirmedException') {
+      const failure = failureState(error);
+      if (failure === null) {
         setState(CLEAR);
-        showVerifyAlert(address);
+        showVerifyAccountAlert(email);
       } else {
-        setState({ ...CLEAR, error: 'Server Error', showHelp: true });
-        void errorReporter.notify(error);
+        if (failure.error === LOGIN_TEXTS.serverError) void errorReporter.notify(error);
+        setState({ ...CLEAR, ...failure });
       }
       errorFeedback();
     }
@@ -231,7 +173,13 @@ export function ReAuthenticateScene({
 
   const fieldErrorShown = state.emailError || state.passwordError;
   return (
-    <View style={styles.screen} testID="re-auth-scene">
+    <KeyboardAwareScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      extraScrollHeight={KEYBOARD_OFFSET}
+      keyboardShouldPersistTaps="handled"
+      testID="re-auth-scene"
+    >
       <Text style={styles.heading}>We needed to log you out</Text>
       <Text style={styles.explanation}>
         {'As part of our ongoing improvements to the Paddix app we have had to log you out. \n \n' +
@@ -256,7 +204,7 @@ export function ReAuthenticateScene({
         error={state.passwordError ? state.error : undefined}
       />
       {state.error && !fieldErrorShown ? (
-        <Text style={styles.message} testID="login-scene-error">
+        <Text style={styles.message} testID="login-scene-message">
           {state.error}
           {state.showHelp ? (
             <>
@@ -300,55 +248,8 @@ export function ReAuthenticateScene({
           <Text style={styles.issuesBold}>Contact Us</Text>
         </Text>
       </TouchableOpacity>
-    </View>
+    </KeyboardAwareScrollView>
   );
-}
-
-function showVerifyAlert(address: string): void {
-  Navigation.showOverlay({
-    component: {
-      name: 'modal.alert',
-      passProps: {
-        type: 'success',
-        title: 'Verify your account',
-        message:
-          "You need to verify your account before you can login. Don't forget to check your junk folder!",
-        buttons: [
-          {
-            label: 'Resend Verification email',
-            isCloseButton: true,
-            onPress: () => {
-              socketManager.emit(
-                'resendVerificationEmail',
-                { email: address },
-                (error: unknown) => {
-                  if (error) {
-                    showAlert(
-                      'Error',
-                      'There was an error sending the verification email, please try again',
-                    );
-                    return;
-                  }
-                  Navigation.showOverlay({
-                    component: {
-                      name: 'modal.alert',
-                      passProps: {
-                        type: 'success',
-                        title: 'Verification Email Sent',
-                        message: 'Tap on the link in your email to verify your email address',
-                        buttons: [{ label: 'Ok great', isCloseButton: true }],
-                      },
-                    },
-                  }).catch((e: unknown) => void errorReporter.notify(e));
-                },
-              );
-            },
-          },
-          { label: 'Close', isCloseButton: true },
-        ],
-      },
-    },
-  }).catch((error: unknown) => void errorReporter.notify(error));
 }
 
 /** The scene of `auth.reAuth`: the screen with the stored user and the user actions. */

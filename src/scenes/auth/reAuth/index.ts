@@ -3,4 +3,3 @@ import { ReAuthenticateSceneContainer } from './ReAuthenticateScene';
 /** The scene of `auth.reAuth`. */
 export const ReAuthScene = ReAuthenticateSceneContainer;
 export { ReAuthenticateScene, ReAuthenticateSceneContainer } from './ReAuthenticateScene';
-export { signInForReAuth } from './signInForReAuth';

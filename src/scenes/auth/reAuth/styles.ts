@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Colors, Fonts, Metrics } from '../../../theme';
 
 export const reAuthStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.offWhite, padding: Metrics.doubleMargin },
+  screen: { flex: 1, backgroundColor: Colors.offWhite },
+  content: { padding: Metrics.doubleMargin, paddingBottom: 2 * Metrics.doubleMargin },
   heading: {
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.large,

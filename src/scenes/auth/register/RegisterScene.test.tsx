@@ -171,6 +171,45 @@ describe('sign-up', () => {
     expect(onboardingStack()).toEqual(['auth.onboarding']);
   });
 
+  /** Every field a sign-up needs, with the passwords the test gives. */
+  async function fillSignUp(password: string, confirmPassword: string): Promise<void> {
+    givenPlace('Cardiff, UK', [town('Cardiff'), GB]);
+    memoryGeocoder.forward.set('Cardiff, UK', [geocodeResult('Cardiff, UK', 51.4816, -3.1791)]);
+    await openRegister();
+    await type('register-firstName', 'Rose');
+    await type('register-lastName', 'Hill');
+    await type('register-location-input', 'Cardiff, UK');
+    await leaveLocation();
+    await type('register-email', 'rose.hill@example.com');
+    await type('register-phone', '07700 900123');
+    await type('register-password', password);
+    await type('register-confirmpassword', confirmPassword);
+    await fireEvent(screen.getByTestId('register-terms'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('register-privacy'), 'valueChange', true);
+    await fireEvent.press(screen.getByTestId('register-signmeup'));
+    await advance(100);
+  }
+
+  it('an empty confirmation says "Required", not that the passwords differ', async () => {
+    await fillSignUp('long enough', '');
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(screen.queryByText('Passwords must match')).toBeNull();
+    expect(memoryCloud.auth.callsOf('signUp')).toEqual([]);
+  });
+
+  it.each([' long enough ', '       a', '\tpass word\t'])(
+    'signs up with the password %j exactly as typed, which then signs in',
+    async (password) => {
+      await fillSignUp(password, password);
+      const call = memoryCloud.auth.callsOf('signUp')[0]?.[0] as { password: string } | undefined;
+      expect(call?.password).toBe(password);
+      // The address verified, the account signs in with what was typed at sign-up.
+      memoryCloud.auth.accounts.get('rose.hill@example.com')!.confirmed = true;
+      const user = await memoryCloud.auth.signIn('rose.hill@example.com', password);
+      expect(user.username).toBe('rose.hill@example.com');
+    },
+  );
+
   it('a refused sign-up still logs "sign_up" and says "Could not register"', async () => {
     memoryCloud.auth.addAccount({ username: 'rose.hill@example.com', password: 'whatever1' });
     givenPlace('Cardiff, UK', [town('Cardiff'), GB]);

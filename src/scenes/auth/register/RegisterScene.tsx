@@ -140,11 +140,14 @@ export function initialValuesFor(
   };
 }
 
-/** Every text trimmed; the address also in lower case. */
+/** Passwords go exactly as typed: a blank is one of their characters, as at sign-in. */
+const UNTRIMMED: ReadonlySet<string> = new Set(['password', 'confirmPassword']);
+
+/** Every text but the passwords trimmed; the address also in lower case. */
 export function trimValues(values: RegisterValues): RegisterValues {
   const out = { ...values } as Record<string, unknown>;
   for (const [key, value] of Object.entries(out)) {
-    if (typeof value === 'string') out[key] = value.trim();
+    if (typeof value === 'string' && !UNTRIMMED.has(key)) out[key] = value.trim();
   }
   out.email = text(out.email).toLowerCase();
   return out as unknown as RegisterValues;

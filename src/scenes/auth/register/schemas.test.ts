@@ -1,5 +1,10 @@
 import { CloudError, memoryCloud } from '../../../platform/cloud';
 import { createUser, signUpMetadata, type SignUpValues } from './createUser';
+import type * as yup from 'yup';
+import {
+  changePasswordSchema,
+  resetPasswordSchema,
+} from '../../account/ChangePasswordScene/passwordSchemas';
 import { RegisterSchema, UpdateSchema } from './schemas';
 
 const values = (fields: Partial<SignUpValues & { confirmPassword: string }> = {}) => ({
@@ -62,6 +67,31 @@ describe('RegisterSchema and UpdateSchema', () => {
   ])('refuse %j with %j', async (change, expected) => {
     expect(await errorsOf(RegisterSchema, values(change))).toEqual(expected);
   });
+
+  it.each([
+    ['sign-up', RegisterSchema, values({ confirmPassword: '' }), 'confirmPassword'],
+    [
+      'password change',
+      changePasswordSchema,
+      { currentPassword: 'old-pass-1', newPassword: 'new-pass-22', confirmNewPassword: '' },
+      'confirmNewPassword',
+    ],
+    [
+      'password reset',
+      resetPasswordSchema,
+      { newPassword: 'new-pass-22', confirmNewPassword: '' },
+      'confirmNewPassword',
+    ],
+  ] as const)(
+    'the %s schema answers an empty confirmation with "Required" alone',
+    async (_form, schema, input, field) => {
+      const inner = await (schema as yup.AnySchema)
+        .validate(input, { abortEarly: false })
+        .then(() => [])
+        .catch((error: yup.ValidationError) => error.inner);
+      expect(inner.map((e) => [e.path, e.message])).toEqual([[field, 'Required']]);
+    },
+  );
 
   it('ask for no business name once the switch is off', async () => {
     expect(await errorsOf(RegisterSchema, values({ businessName: '' }))).toEqual({});

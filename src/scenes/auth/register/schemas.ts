@@ -43,8 +43,10 @@ export function registerValidationRules(): void {
     'equalTo',
     function equalTo(this: yup.StringSchema, ref: string, message = 'Must match') {
       return this.test('equalTo', message, function test(value) {
+        // An empty value is the required rule's to answer, with its own message.
+        if (value === undefined || value === null || value === '') return true;
         const other = (this.parent as Record<string, unknown> | undefined)?.[ref];
-        return (value ?? '') === (other ?? '');
+        return value === (other ?? '');
       });
     },
   );
@@ -106,7 +108,7 @@ export const RegisterSchema = yup.object({
   email: yup.string().email('Must be a valid email').required('Required'),
   bio: yup.string(),
   password: yup.string().checkPassword(),
-  confirmPassword: yup.string().equalTo('password', 'Passwords must match').required('Required'),
+  confirmPassword: yup.string().required('Required').equalTo('password', 'Passwords must match'),
   acceptedTerms: yup.boolean().oneOf([true], 'Please accept our Terms & Conditions'),
   acceptedPrivacyPolicy: yup.boolean().oneOf([true], 'Please read our Privacy Policy'),
 });

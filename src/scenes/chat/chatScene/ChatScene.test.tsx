@@ -122,18 +122,54 @@ describe('the chat screen', () => {
   });
 
   it.each([
-    ['a network failure', new Error('offline')],
+    ['a network failure (offline)', new Error('offline')],
     ['an answer with nothing in it', { data: {} }],
-    ['a refused status', { status: 500, data: {} }],
-  ])('shows the unavailable screen, not a spinner, after %s', async (_name, answer) => {
+    ['a server fault', { status: 500, data: {} }],
+  ])(
+    'says the conversation could not be loaded after %s, and "Try Again" loads it',
+    async (_name, answer) => {
+      store.dispatch(updateUser({ id: ME, profile: { id: ME } }));
+      store.dispatch(updateUsers([{ id: OAK, isBusiness: true, businessName: 'Oak Stables' }]));
+      memoryCloud.auth.signInAs('jane@example.test');
+      memoryHttp.on('POST', `${SERVER_URL}/api/getConversationById`, answer as never);
+      await open({ conversationId: 'c1' });
+      expect(await screen.findByText("Sorry, we couldn't load this conversation")).toBeTruthy();
+      expect(screen.queryByText("Sorry, we couldn't find this conversation")).toBeNull();
+      expect(screen.queryByTestId('chat-loading')).toBeNull();
+      expect(memoryHttp.callsTo(`${SERVER_URL}/api/getConversationById`)).toHaveLength(1);
+
+      // Back online: the retry loads the conversation and the chat shows.
+      memoryHttp.on('POST', `${SERVER_URL}/api/getConversationById`, {
+        data: { conversation: { _id: 'c1', userIds: [OAK, ME], advertId: 'ad-1' } },
+      });
+      memoryHttp.on('POST', `${SERVER_URL}/api/getAdvertById`, { data: { advert: ADVERT } });
+      await fireEvent.press(screen.getByText('Try Again'));
+      await layOut();
+      expect(screen.getByTestId('chat-header')).toBeTruthy();
+      expect(memoryHttp.callsTo(`${SERVER_URL}/api/getConversationById`)).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['the server says it does not exist', { data: { error: 'conversationNotFound' } }],
+    ['the server refuses it', { status: 404, data: {} }],
+  ])('keeps "couldn\'t find" for a conversation %s', async (_name, answer) => {
     store.dispatch(updateUser({ id: ME, profile: { id: ME } }));
     memoryCloud.auth.signInAs('jane@example.test');
     memoryHttp.on('POST', `${SERVER_URL}/api/getConversationById`, answer as never);
     await open({ conversationId: 'c-x' });
     expect(await screen.findByText("Sorry, we couldn't find this conversation")).toBeTruthy();
-    expect(screen.queryByTestId('chat-loading')).toBeNull();
-    expect(memoryHttp.callsTo(`${SERVER_URL}/api/getConversationById`)).toHaveLength(1);
+    expect(screen.queryByText('Try Again')).toBeNull();
     expect(screen.getByText('Back')).toBeTruthy();
+  });
+
+  it('"Back" on a conversation that could not be loaded pops the chat', async () => {
+    store.dispatch(updateUser({ id: ME, profile: { id: ME } }));
+    memoryCloud.auth.signInAs('jane@example.test');
+    memoryHttp.on('POST', `${SERVER_URL}/api/getConversationById`, new Error('offline') as never);
+    await open({ conversationId: 'c-x' });
+    await fireEvent.press(await screen.findByText('Back'));
+    expect(stackScenes('conversations').map((s) => s.sceneId)).toEqual(['empty']);
   });
 
   it('sends text and a staged photo as one message, then empties the draft and the staged list', async () => {

@@ -6,6 +6,7 @@ import { Colors } from '../../../theme';
 import { AdvertNotAvailableScene } from '../../advert/page/AdvertNotAvailableScene/AdvertNotAvailableScene';
 import type { ChatMessagesProps } from '../sceneProps';
 import { TEXTS } from '../texts';
+import { ChatLoadFailed } from './ChatLoadFailed';
 import { ChatScene } from './ChatScene';
 import { ConversationDataContainer, isChatData } from './ConversationDataContainer';
 import { chatSceneStyles as styles } from './styles';
@@ -31,6 +32,9 @@ export function ChatSceneContainer(props: ChatSceneContainerProps) {
                 <ActivityIndicator size="large" color={Colors.darkGrey} />
               </View>
             );
+          }
+          if (data.retry) {
+            return <ChatLoadFailed onRetry={data.retry} onBack={pop} />;
           }
           return (
             <AdvertNotAvailableScene

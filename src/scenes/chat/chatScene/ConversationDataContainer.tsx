@@ -13,7 +13,7 @@ import type {
 } from '../../../store';
 import type { ChatUser, ChatUsers } from '../kit';
 import { displayName, initialsOf, otherParticipant } from '../people';
-import { loadConversation } from './loadConversation';
+import { LOAD_FAILED, loadConversation } from './loadConversation';
 
 const containerActions = {
   ...chatActions,
@@ -47,6 +47,8 @@ export interface ChatDataPending {
   actions: ChatSceneActions;
   loading: boolean;
   error?: string;
+  /** Loads again, after a load that could not reach the server. */
+  retry?: () => void;
 }
 
 export type ChatDataResult = ChatData | ChatDataPending;
@@ -120,23 +122,32 @@ export function ConversationDataContainer(props: ConversationDataContainerProps)
   const started = useRef(false);
   const mounted = useRef(true);
 
+  const load = () => {
+    void loadConversation(conversationId, dispatch, store.getState).then((outcome) => {
+      if (!mounted.current) return;
+      // A load that ended without a reason still needs every record for the chat.
+      const reason = outcome.error ?? missingReason(store.getState(), conversationId) ?? undefined;
+      setError(reason);
+      setLoading(false);
+    });
+  };
+
+  const retry = () => {
+    setError(undefined);
+    setLoading(true);
+    load();
+  };
+
   useEffect(() => {
     mounted.current = true;
     if (loading && !started.current) {
       started.current = true;
-      void loadConversation(conversationId, dispatch, store.getState).then((outcome) => {
-        if (!mounted.current) return;
-        // A load that ended without a reason still needs every record for the chat.
-        const reason =
-          outcome.error ?? missingReason(store.getState(), conversationId) ?? undefined;
-        setError(reason);
-        setLoading(false);
-      });
+      load();
     }
     return () => {
       mounted.current = false;
     };
-    // The load runs once per container.
+    // The load runs once per container; only "Try Again" runs it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -151,6 +162,9 @@ export function ConversationDataContainer(props: ConversationDataContainerProps)
   );
   const { children: _child, ...own } = props;
   if (loading) return <>{children({ conversationId, actions, loading: true })}</>;
+  if (error === LOAD_FAILED) {
+    return <>{children({ conversationId, actions, loading: false, error, retry })}</>;
+  }
   if (error) return <>{children({ conversationId, actions, loading: false, error })}</>;
   if (!data) {
     // The records went from the store while the chat was open (a sign-out, a leave).

@@ -50,6 +50,8 @@ let tokens: Record<string, string>;
 let oakfield: Socket | null = null;
 let requested: string[] = [];
 let emitted: string[] = [];
+/** While set, the app's API requests fail as they do without a network. */
+let offline = false;
 const originalUrl = realtimeSettings.serverUrl;
 
 async function loginToken(email: string): Promise<string> {
@@ -71,6 +73,7 @@ function devserverHttp(): Http {
         ? t.server.url + r.url.slice(SERVER_URL.length)
         : r.url;
       requested.push(url.replace(t.server.url, ''));
+      if (offline) return Promise.reject(new TypeError('Failed to fetch'));
       return browser.request({ ...r, url });
     },
     readFile: (uri) => memoryHttp.readFile(uri),
@@ -137,6 +140,7 @@ beforeEach(async () => {
   };
   requested = [];
   emitted = [];
+  offline = false;
   realtimeSettings.serverUrl = t.server.url;
   httpService.install(devserverHttp());
   store.dispatch({ type: CLEAR_USER_DATA });
@@ -244,6 +248,25 @@ describe('a chat opened by id', () => {
     expect(screen.getByTestId('chat-header')).toBeTruthy();
     expect(screen.getByText('O')).toBeTruthy();
     expect(requested.filter((path) => path.startsWith('/api/'))).toEqual([]);
+  });
+
+  it('opened offline it says the conversation could not be loaded; "Try Again" online loads it', async () => {
+    await signInApp(SARAH, SELLER_SARAH);
+    const conversationId = await createAsSarah();
+    store.dispatch(clearChatState());
+    offline = true;
+    await openChat(conversationId);
+    expect(await screen.findByText("Sorry, we couldn't load this conversation")).toBeTruthy();
+    expect(screen.queryByText("Sorry, we couldn't find this conversation")).toBeNull();
+
+    offline = false;
+    requested = [];
+    await fireEvent.press(screen.getByText('Try Again'));
+    await layOut();
+    expect(screen.getByTestId('chat-header')).toBeTruthy();
+    expect(requested.filter((path) => path.startsWith('/api/'))).toContain(
+      '/api/getConversationById',
+    );
   });
 
   it('shows a stranger the unavailable screen, whose Back pops the chat', async () => {

@@ -1,5 +1,5 @@
 import { cloud } from '../../../platform/cloud';
-import { apiRequest } from '../../auth/apiRequest';
+import { ApiRequestError, apiRequest } from '../../auth/apiRequest';
 import { addAdvertToConversation, updateUsers } from '../../../store';
 import type {
   AppDispatch,
@@ -19,10 +19,20 @@ export interface LoadOutcome {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The load did not get the server's word (offline, a server fault, an answer not understood). */
+export const LOAD_FAILED = 'loadFailed';
+
+/** No answer, or a server fault: the conversation may well exist, so it is worth a retry. */
+function couldNotLoad(error: unknown): boolean {
+  if (!(error instanceof ApiRequestError)) return true;
+  return error.status === undefined || error.status >= 500;
+}
+
 /**
  * Fetches a conversation the store does not hold, with its advert and the other person, and
- * stores them. A refusal gives the server's reason; any other failure gives
- * "conversationNotFound", so the screen never waits on nothing.
+ * stores them. A refusal gives the server's reason ("conversationNotFound" for one it does
+ * not know); a load that never got the server's word gives `LOAD_FAILED`, so the screen never
+ * waits on nothing and never says a conversation is gone when it only could not be reached.
  */
 export async function loadConversation(
   conversationId: string,
@@ -36,7 +46,7 @@ export async function loadConversation(
     if (typeof answer.error === 'string' && answer.error !== '') return { error: answer.error };
     if (answer.error !== undefined && answer.error !== null)
       return { error: 'conversationNotFound' };
-    if (!isRecord(answer.conversation)) return { error: 'conversationNotFound' };
+    if (!isRecord(answer.conversation)) return { error: LOAD_FAILED };
     const conversation = answer.conversation as ChatConversation;
     const id = conversation.id ?? conversation._id;
     if (id !== conversationId) return { error: 'conversationNotFound' };
@@ -61,6 +71,6 @@ export async function loadConversation(
     return {};
   } catch (error) {
     console.debug('getAdvertById - linking', error instanceof Error ? error.message : error);
-    return { error: 'conversationNotFound' };
+    return { error: couldNotLoad(error) ? LOAD_FAILED : 'conversationNotFound' };
   }
 }

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Fonts } from '../../../theme';
+import { Colors, Fonts, Metrics } from '../../../theme';
 
 export const chatSceneStyles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: Colors.white },
@@ -44,4 +44,7 @@ export const chatSceneStyles = StyleSheet.create({
   avatarImage: { width: 44, height: 44 },
   initials: { color: Colors.white, fontFamily: Fonts.type.bold, fontSize: Fonts.size.medium },
   loadingMessages: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  loadFailed: { flex: 1, backgroundColor: Colors.white, justifyContent: 'center' },
+  loadFailedButtons: { marginHorizontal: 2 * Metrics.doubleMargin },
+  loadFailedGap: { height: Metrics.baseMargin },
 });
