@@ -14,6 +14,8 @@ export interface AxeFinding {
   impact: string;
   nodes: number;
   targets: string[];
+  /** The start of each node's markup, to tell which part of the screen it is. */
+  html: string[];
 }
 
 /** Runs axe on the page as it stands and returns every broken rule but the tolerated ones. */
@@ -33,6 +35,7 @@ export async function auditPage(page: Page): Promise<AxeFinding[]> {
     impact: v.impact ?? 'unknown',
     nodes: v.nodes.length,
     targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    html: v.nodes.slice(0, 5).map((n) => n.html.slice(0, 160)),
   }));
 }
 
@@ -48,7 +51,7 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   }
   if (findings.length === 0) return;
   const lines = findings.map(
-    (f) => `  ${f.rule} (${f.impact}, ${f.nodes} nodes): ${f.targets.join(' | ')}`,
+    (f) => `  ${f.rule} (${f.impact}, ${f.nodes} nodes): ${f.html.join(' | ')}`,
   );
   throw new Error(`axe finds broken rules on ${screenName}:\n${lines.join('\n')}`);
 }

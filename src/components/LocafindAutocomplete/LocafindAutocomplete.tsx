@@ -187,6 +187,8 @@ const defaultOnTimeout = () => {
 };
 const noop = () => undefined;
 
+let placeFieldCount = 0;
+
 /** The app's location field: place predictions, the current position and a map pin. */
 export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, State> {
   static defaultProps = {
@@ -230,6 +232,8 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
   justPressed = false;
 
   private readonly inputRef = createRef<TextInputInstance>();
+  // Each field's own: the registration form and the filters both hold one.
+  private readonly fieldId = `place-field-${++placeFieldCount}`;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private requestStep: (text: string) => void;
 
@@ -614,7 +618,9 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
     const { onFocus: _onFocus, onChangeText: _onChangeText, ref: _ref, ...passed } = textInputProps;
     return (
       <View style={inputStyles?.container}>
-        <Text style={inputStyles?.labelText}>Location</Text>
+        <Text nativeID={`${this.fieldId}-label`} style={inputStyles?.labelText}>
+          Location
+        </Text>
         <View style={{ flexDirection: 'row' }}>
           {this.props.renderLeftButton?.()}
           <TextInput
@@ -628,6 +634,9 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
             onSubmitEditing={this.props.onSubmitEditing}
             placeholderTextColor={this.props.placeholderTextColor}
             underlineColorAndroid={this.props.underlineColorAndroid}
+            nativeID={this.fieldId}
+            accessibilityLabel="Location"
+            accessibilityLabelledBy={`${this.fieldId}-label`}
             {...passed}
             ref={this.inputRef}
             selectionColor={Colors.purple}

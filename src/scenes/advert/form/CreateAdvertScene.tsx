@@ -1138,6 +1138,7 @@ export class CreateAdvertScene
             <Text style={styles.switchLabel}>Show Phone Number</Text>
             <Switch
               testID="contact-phone"
+              accessibilityLabel="Show Phone Number"
               disabled={!hasPhone}
               value={hasPhone && values.contactBy.includes('phone')}
               onValueChange={(on) => this.toggleContact('phone', on)}
@@ -1147,6 +1148,7 @@ export class CreateAdvertScene
             <Text style={styles.switchLabel}>Show Email Address</Text>
             <Switch
               testID="contact-email"
+              accessibilityLabel="Show Email Address"
               value={values.contactBy.includes('email')}
               onValueChange={(on) => this.toggleContact('email', on)}
             />
@@ -1155,6 +1157,7 @@ export class CreateAdvertScene
             <Text style={styles.switchLabel}>Mobile App Chat</Text>
             <Switch
               testID="contact-chat"
+              accessibilityLabel="Mobile App Chat"
               value={values.contactBy.includes('chat')}
               onValueChange={(on) => this.toggleContact('chat', on)}
             />
@@ -1187,6 +1190,7 @@ export class CreateAdvertScene
             <Text style={styles.switchLabel}>Save Draft</Text>
             <Switch
               testID="create-advert-save-draft"
+              accessibilityLabel="Save Draft"
               disabled={isSaving}
               value={values.status === 2}
               onValueChange={this.onSaveDraftSwitch}
