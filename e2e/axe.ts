@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import type { AxeResults, Result } from 'axe-core';
+import type { AxeResults, Result, RunOptions } from 'axe-core';
 
 // The theme's fixed grey texts on white and green fall short of the contrast rule; every
 // other rule must pass.
@@ -24,7 +24,11 @@ export async function auditPage(page: Page): Promise<AxeFinding[]> {
   if (!loaded) await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(
     (disabled) =>
-      (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+      (
+        window as unknown as {
+          axe: { run(context: Document, options: RunOptions): Promise<AxeResults> };
+        }
+      ).axe.run(document, {
         rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
         resultTypes: ['violations'],
       }),

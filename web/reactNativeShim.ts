@@ -1,6 +1,10 @@
 // react-native for the browser build: react-native-web plus the few exports it lacks.
 // Screens reach those exports only through src/platform, so stand-ins that do nothing are enough.
-import { StyleSheet as WebStyleSheet } from 'react-native-web';
+import { createElement } from 'react';
+import {
+  ActivityIndicator as WebActivityIndicator,
+  StyleSheet as WebStyleSheet,
+} from 'react-native-web';
 
 export * from 'react-native-web';
 
@@ -60,3 +64,10 @@ const createOnFirstRead = (<T extends Record<string, unknown>>(styles: T): T => 
 }) as typeof WebStyleSheet.create;
 
 export const StyleSheet: typeof WebStyleSheet = { ...WebStyleSheet, create: createOnFirstRead };
+
+/** A spinner is a progress bar to the browser's assistive technology, and needs a name there. */
+export const ActivityIndicator = ((props: Parameters<typeof WebActivityIndicator>[0]) =>
+  createElement(WebActivityIndicator, {
+    'aria-label': 'Loading',
+    ...props,
+  })) as typeof WebActivityIndicator;

@@ -259,7 +259,11 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
   }
 
   override componentDidMount(): void {
-    this._handleChangeText(this.state.text);
+    const { text } = this.state;
+    // An empty starting text has nothing to ask for: the list already holds the fixed rows.
+    if (text === '') this.setState({ listViewDisplayed: !!this.props.autoFocus });
+    else this._onChangeText(text);
+    this.props.textInputProps?.onChangeText?.(text);
     this._isMounted = true;
   }
 
