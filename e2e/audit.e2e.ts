@@ -54,6 +54,47 @@ async function typeInto(page: Page, field: Locator, text: string): Promise<void>
   await page.keyboard.type(text);
 }
 
+interface Picture {
+  src: string;
+  natural: [number, number];
+  box: [number, number];
+}
+
+/** The pictures drawn inside an element, once loaded: their files' sizes and their boxes. */
+async function picturesIn(page: Page, where: Locator): Promise<Picture[]> {
+  const images = where.locator('img');
+  for (let i = 0; i < 50; i++) {
+    const loaded = await images.evaluateAll((all) =>
+      all.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+    );
+    if (loaded) break;
+    await page.waitForTimeout(100);
+  }
+  return images.evaluateAll((all) =>
+    all.map((node) => {
+      const img = node as HTMLImageElement;
+      const box = img.getBoundingClientRect();
+      return {
+        src: img.currentSrc,
+        natural: [img.naturalWidth, img.naturalHeight] as [number, number],
+        box: [box.width, box.height] as [number, number],
+      };
+    }),
+  );
+}
+
+/** Each picture's file is its box at the screen's pixel ratio: neither stretched nor blurred. */
+function expectSharp(pictures: Picture[], ratio: number, what: string): void {
+  assert.ok(pictures.length > 0, `${what} draws pictures`);
+  for (const picture of pictures) {
+    assert.deepEqual(
+      picture.natural,
+      picture.box.map((side) => side * ratio),
+      `${what}: ${picture.src} is ${picture.natural.join('x')} for a ${picture.box.join('x')} box`,
+    );
+  }
+}
+
 /** The one visible element of a test id (stacked screens keep their earlier copies). */
 function shown(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true }).first();
@@ -66,11 +107,23 @@ test('every screen from the onboarding to the account passes axe but the themeâ€
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    deviceScaleFactor: 3,
   });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  const emptyPlaceLookups: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/place/autocomplete/json') && url.searchParams.get('input') === '')
+      emptyPlaceLookups.push(request.url());
+  });
   try {
+    // The first frame needs neither the bundle nor a style sheet.
+    const startPage = await (await fetch(server.url + '/')).text();
+    assert.match(startPage, /<div id="root">\s*<div class="start-cover" role="progressbar"/);
+    assert.doesNotMatch(startPage, /<link rel="stylesheet"/);
+
     const advertIndex = await chatOnlyAdvertIndex(server.url);
     await page.goto(server.url + '/');
     await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
@@ -81,6 +134,11 @@ test('every screen from the onboarding to the account passes axe but the themeâ€
       await page.getByTestId('onboarding-swiper-next').tap();
       await page.waitForTimeout(400);
     }
+    expectSharp(
+      await picturesIn(page, page.getByTestId('onboarding-swiper-authOption')),
+      3,
+      'the onboarding logo',
+    );
     await page.getByTestId('onboarding-register-button').tap();
     await page.getByTestId('register-firstName').waitFor({ timeout: 10000 });
     await expectAccessible(page, 'register');
@@ -91,6 +149,7 @@ test('every screen from the onboarding to the account passes axe but the themeâ€
     const email = page.getByTestId('login-scene-email-input');
     await email.waitFor({ timeout: 10000 });
     await expectAccessible(page, 'login');
+    assert.deepEqual(emptyPlaceLookups, [], 'a signed-out start looks up no empty place');
     await typeInto(page, email, SARAH);
     await typeInto(page, page.getByTestId('login-scene-password-input'), server.seedPassword);
     await page.getByTestId('login-scene-login-button').tap();
@@ -103,6 +162,8 @@ test('every screen from the onboarding to the account passes axe but the themeâ€
     const horse = page.getByTestId('browse-scene-horse-type-picker-horse');
     await horse.waitFor({ timeout: 15000 });
     await expectAccessible(page, 'Browse type picker');
+    expectSharp(await picturesIn(page, page.getByRole('navigation')), 3, 'the tab bar');
+    expectSharp(await picturesIn(page, page.getByRole('radiogroup').first()), 3, 'the type tiles');
     await horse.tap();
     await page.getByTestId(`advert-list-item-${advertIndex}`).waitFor({ timeout: 15000 });
     await expectAccessible(page, 'Browse');

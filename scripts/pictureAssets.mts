@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
-const SCALES = [1, 2, 3] as const;
+const SCALES = [1, 2, 3];
 
 /** Width and height of a PNG, from its header. */
 export function pngSize(bytes: Uint8Array): { width: number; height: number } {
@@ -32,25 +32,30 @@ export function pictureAssets(pictureDir: string): Plugin {
     load(id) {
       if (!id.startsWith(root) || !id.endsWith('.png') || /@\dx\.png$/.test(id)) return null;
       const name = path.basename(id, '.png');
-      const files = SCALES.map((scale) =>
-        scale === 1 ? id : path.join(path.dirname(id), `${name}@${scale}x.png`),
-      );
-      const scales = SCALES.filter((_, i) => existsSync(files[i]!));
-      const sources = scales.map((scale) => readFileSync(files[SCALES.indexOf(scale)]!));
-      for (const file of files) if (existsSync(file)) this.addWatchFile(file);
-      const { width, height } = pngSize(sources[0]!);
-      let location: string;
+      const variants = SCALES.map((scale) => ({
+        scale,
+        file: scale === 1 ? id : path.join(path.dirname(id), `${name}@${scale}x.png`),
+      }))
+        .filter((variant) => existsSync(variant.file))
+        .map((variant) => ({ ...variant, source: readFileSync(variant.file) }));
+      for (const variant of variants) this.addWatchFile(variant.file);
+      const [first] = variants;
+      if (!first) return null;
+      const { width, height } = pngSize(first.source);
+      const scales = variants.map((variant) => variant.scale);
+      let location;
       if (config.command === 'build') {
         const hash = createHash('sha256');
-        for (const source of sources) hash.update(source);
+        for (const variant of variants) hash.update(variant.source);
         const folder = `${config.build.assetsDir}/pictures/${hash.digest('hex').slice(0, 10)}`;
-        scales.forEach((scale, i) => {
+        for (const variant of variants) {
+          const suffix = variant.scale === 1 ? '' : `@${variant.scale}x`;
           this.emitFile({
             type: 'asset',
-            fileName: `${folder}/${name}${scale === 1 ? '' : `@${scale}x`}.png`,
-            source: sources[i]!,
+            fileName: `${folder}/${name}${suffix}.png`,
+            source: variant.source,
           });
-        });
+        }
         location = `${config.base.replace(/\/$/, '')}/${folder}`;
       } else {
         location = `/@fs${path.dirname(id)}`;

@@ -417,8 +417,6 @@ function TabsView({ model, node }: ViewProps<BottomTabsNode>) {
                   key={child.key}
                   testID={tab.testID}
                   accessibilityRole="tab"
-                  // The name holds what the tab shows, the badge's count too.
-                  accessibilityLabel={tab.badge ? `${tab.text ?? ''} ${tab.badge}` : tab.text}
                   accessibilityState={{ selected }}
                   style={styles.tab}
                   onPress={() => {
