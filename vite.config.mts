@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { buildSettings } from './scripts/buildSettings.mts';
 import { moduleSideEffectRules } from './scripts/importEffects.mts';
+import { startupHtml } from './scripts/startupHtml.mts';
+import { pictureAssets } from './scripts/pictureAssets.mts';
 
 const shim = fileURLToPath(new URL('./web/reactNativeShim.ts', import.meta.url));
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
@@ -10,7 +12,11 @@ const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 export default defineConfig({
   root: fileURLToPath(new URL('./web', import.meta.url)),
   publicDir: false,
-  plugins: [react()],
+  plugins: [
+    pictureAssets(fileURLToPath(new URL('./src/img/', import.meta.url))),
+    react(),
+    startupHtml(),
+  ],
   resolve: {
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
     alias: [{ find: /^react-native$/, replacement: shim }],

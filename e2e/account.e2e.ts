@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import { signIn } from './signIn';
 
@@ -41,11 +42,13 @@ test('a seed user changes the settings, the password and the e-mail, then signs 
     await signIn(page, SARAH, server.seedPassword);
     await openAccount(page);
     assert.match(await page.getByTestId('profile-header-name').innerText(), /Sarah/);
+    await expectAccessible(page, 'Account');
 
     // Notifications: the seed has them on; turn them off.
     await page.getByText('Notifications', { exact: true }).click();
     const toggle = page.getByTestId('notifications-in-app-messaging-switch');
     await toggle.waitFor();
+    await expectAccessible(page, 'notifications');
     await toggle.locator('input').click();
     await page.getByTestId('notifications-update-button').click();
     await closeAlert(page, 'Notifications Updated');
@@ -57,6 +60,7 @@ test('a seed user changes the settings, the password and the e-mail, then signs 
 
     // The password, then a sign-in with the new one.
     await page.getByText('Change Password', { exact: true }).click();
+    await expectAccessible(page, 'password change');
     await page.getByTestId('change-password-current-input').fill(server.seedPassword);
     await page.getByTestId('change-password-new-input').fill('a-new-password-1');
     await page.getByTestId('change-password-confirm-input').fill('a-new-password-1');

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import { signIn } from './signIn';
 import { swipeUp } from './input';
@@ -171,6 +172,7 @@ test('a seller fills the form, saves a draft, publishes a bought advert and find
     await signIn(page, SARAH, server.seedPassword);
     await page.getByTestId('ADVERTISE_TAB_BAR_BUTTON').click();
     await form(page).waitFor();
+    await expectAccessible(page, 'advert form');
 
     const draft = {
       headline: 'Bold Bay Mare for Sale',

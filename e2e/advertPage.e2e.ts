@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { formatCurrency } from '../src/store/formatCurrency';
+import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import { signIn } from './signIn';
 
@@ -101,6 +102,7 @@ test('a user opens an advert from the feed, sees it whole, the seller, then cont
     const scene = page.getByTestId('advert-scene');
     await scene.waitFor({ timeout: 10000 });
     assert.equal(await scene.getByTestId('advert-headline').innerText(), rowHeadline);
+    await expectAccessible(page, 'advert page');
 
     // The server's record of the advert the row showed is the yardstick for the page.
     // The first row is the first advert of the feed's first answer.
@@ -126,6 +128,7 @@ test('a user opens an advert from the feed, sees it whole, the seller, then cont
     await scene.getByTestId('advert-seller-line').click();
     const sellerPage = page.getByTestId('seller-profile-scene');
     await sellerPage.waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'seller page');
     assert.match(
       await sellerPage.getByTestId('profile-header-name').innerText(),
       new RegExp(sellerName),

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import { signIn } from './signIn';
 
@@ -21,6 +22,7 @@ async function goThroughIntro(page: Page): Promise<void> {
     await page.waitForTimeout(400);
   }
   await page.getByTestId('onboarding-swiper-authOption').waitFor();
+  await expectAccessible(page, 'onboarding');
   assert.match(
     await page.getByTestId('onboarding-swiper-authOption').innerText(),
     /For Equestrians/,
@@ -30,6 +32,7 @@ async function goThroughIntro(page: Page): Promise<void> {
 async function createAccount(page: Page, email: string, password: string): Promise<void> {
   await page.getByText('Create Account', { exact: true }).last().click();
   await page.getByTestId('register-firstName').fill('Nell');
+  await expectAccessible(page, 'register');
   await page.getByTestId('register-lastName').fill('Price');
   const location = page.getByTestId('register-location-input');
   await location.click();
@@ -80,6 +83,7 @@ test('a new user: onboarding, sign-up, the verification link, sign-in and the Br
     // The Browse feed stands with its first choice of type.
     await page.getByTestId('browse-screen').waitFor({ timeout: 15000 });
     await page.getByTestId('browse-scene-horse-type-picker-horse').waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'Browse');
     assert.equal(await page.getByTestId('onboarding-swiper').count(), 0);
   } finally {
     await app.close();
@@ -102,6 +106,7 @@ test('a wrong password cannot be verified; "Reset Password" sends the reset requ
 
     await page.getByText('Forgot Password').click();
     await page.getByTestId('forgot-email').fill(' Sarah.Jones@Example.com ');
+    await expectAccessible(page, 'forgot password');
     await page.getByText('Request Reset').click();
     const alert = page.getByTestId('alert-modal');
     await alert.waitFor({ timeout: 10000 });
@@ -111,6 +116,7 @@ test('a wrong password cannot be verified; "Reset Password" sends the reset requ
     // The screen left its stack; the login screen is beneath the alert.
     assert.equal(await page.getByTestId('forgot-email').count(), 0);
     await page.getByTestId('login-scene-email-input').waitFor();
+    await expectAccessible(page, 'login');
   } finally {
     await app.close();
   }

@@ -11,6 +11,7 @@ import {
 } from '../src/graphql/search';
 import { formatCurrency } from '../src/store/formatCurrency';
 import { HORSE, SALE } from '../devserver/seed/lookups';
+import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import { swipeUp } from './input';
 import { signIn } from './signIn';
@@ -74,6 +75,7 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     assert.equal(first.length, 10);
     assert.deepEqual((await rowsShown(page)).slice(0, 10), first);
     assert.deepEqual(pageRequests, [0]);
+    await expectAccessible(page, 'Browse');
 
     // To the end of the feed: the next page comes, once.
     const second = await expectedPage(server.url, 10);
@@ -95,6 +97,7 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     await advertPage.waitFor({ timeout: 10000 });
     assert.equal(await advertPage.getByTestId('advert-headline').innerText(), last.headline);
     assert.equal(await advertPage.getByTestId('advert-price').innerText(), last.price);
+    await expectAccessible(page, 'advert page');
   } finally {
     await app.close();
   }

@@ -10,6 +10,7 @@ import {
 } from '../src/graphql/search';
 import { HORSE, SALE } from '../devserver/seed/lookups';
 import { SELLER_AOIFE, SELLER_OAKFIELD } from '../devserver/seed/fixture';
+import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import { signIn } from './signIn';
 
@@ -131,6 +132,7 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
       .waitFor({ timeout: 20000 });
     await seller.getByTestId('MESSAGES_TAB_BAR_BUTTON').click();
     await seller.getByTestId('conversation-unread').waitFor({ timeout: 15000 });
+    await expectAccessible(seller, 'Messages');
     await seller.getByText(advert.headline).first().waitFor();
     await seller.locator('[data-testid^="conversation-open-"]').first().click();
     await seller
@@ -138,6 +140,7 @@ test('a buyer and a seller talk about an advert, with a photo and a send after g
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: 15000 });
+    await expectAccessible(seller, 'chat');
     // Read: the badge goes.
     await seller.getByTestId('MESSAGES_TAB_BAR_BUTTON_BADGE').filter({ hasText: '1' }).waitFor({
       state: 'detached',

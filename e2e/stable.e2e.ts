@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { PLACES } from '../devserver/places';
 import { advertId, seedAdverts } from '../devserver/seed/fixture';
 import { PONY } from '../devserver/seed/lookups';
+import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import { signIn } from './signIn';
 
@@ -90,6 +91,7 @@ test('filter, sort, heart into the Stable and out, then My Adverts by status', a
     await page.getByText('Filters', { exact: true }).click();
     const filters = page.getByTestId('filters-modal');
     await filters.waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'Filters');
     await filters.getByText('Pony', { exact: true }).click();
     const placeField = page.getByTestId('register-location').locator('input');
     await placeField.click();
@@ -119,6 +121,7 @@ test('filter, sort, heart into the Stable and out, then My Adverts by status', a
     // Sort by price, lowest first: the same adverts in another order.
     await page.getByText('Sort', { exact: true }).click();
     await page.getByTestId('sort-modal').waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'Sort');
     await page.getByTestId('sort-modal').getByText('Price', { exact: true }).click();
     await page.getByText('Lowest First', { exact: true }).click();
     await page.getByText('Apply Sort', { exact: true }).click();
@@ -144,6 +147,7 @@ test('filter, sort, heart into the Stable and out, then My Adverts by status', a
       .getByTestId('stablelistrow-headline')
       .getByText(hearted, { exact: true });
     await stableRow.waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'Stable');
     const before = await page.getByTestId('stablelistrow-headline').count();
     const index = (await page.getByTestId('stablelistrow-headline').allInnerTexts()).indexOf(
       hearted,
@@ -165,6 +169,7 @@ test('filter, sort, heart into the Stable and out, then My Adverts by status', a
     const rowsOf = (tab: string) =>
       page.getByTestId(`my-adverts-layer-${tab}`).getByTestId('stablelistrow-headline');
     await rowsOf('live').first().waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'My Adverts');
     const live = await rowsOf('live').allInnerTexts();
     assert.ok(live.length > 0);
     for (const i of [8, 14, 17, 20]) assert.ok(!live.includes(headlineOf(i)));

@@ -219,17 +219,27 @@ function word(text: string, x0: number, y0: number, cell: number, gap: number): 
   return union(...cells);
 }
 
+const LOGO_K = 200 / 260;
+
 const icon = (file: string, color: RGBA, shape: Shape): Picture => ({
   file,
   width: 24,
   height: 24,
   layers: [{ color, shape }],
 });
+// Tab shapes are drawn on a 28-point grid; the tab bar shows them at 24 points.
 const tab = (file: string, shape: Shape): Picture => ({
   file: `navbaricons/${file}`,
-  width: 28,
-  height: 28,
-  layers: [{ color: GREY, shape }],
+  width: 24,
+  height: 24,
+  layers: [{ color: GREY, shape: move(shape, 0, 0, 24 / 28) }],
+});
+// The type tiles show their icons at 48 points.
+const tileIcon = (file: string, color: RGBA, shape: Shape): Picture => ({
+  file,
+  width: 48,
+  height: 48,
+  layers: [{ color, shape: move(shape, 0, 0, 2) }],
 });
 
 const chevron = line(
@@ -347,12 +357,16 @@ const PICTURES: Picture[] = [
     layers: [{ color: DARKEST, shape: move(horseBody, 0, 0, 4) }],
   },
   {
+    // The mark is 260 x 64 points; onboarding shows the picture in a 200 x 80 box.
     file: 'paddix-logo-black.png',
-    width: 260,
-    height: 64,
+    width: 200,
+    height: 80,
     layers: [
-      { color: BLACK, shape: horseshoe(30, 28, 18, 8) },
-      { color: BLACK, shape: word('PADDIX', 70, 14.5, 5, 6) },
+      { color: BLACK, shape: move(horseshoe(30, 28, 18, 8), 0, (80 - 64 * LOGO_K) / 2, LOGO_K) },
+      {
+        color: BLACK,
+        shape: move(word('PADDIX', 70, 14.5, 5, 6), 0, (80 - 64 * LOGO_K) / 2, LOGO_K),
+      },
     ],
   },
   {
@@ -577,8 +591,8 @@ const PICTURES: Picture[] = [
   icon('icon-speech-bubble.png', GREEN, speech(1)),
   icon('icon-disclosure.png', GREEN, chevron),
   icon('icon-disclosure-back.png', GREEN, mirror(chevron, 24)),
-  icon('icon-horse.png', GREEN, horseHead),
-  icon('icon-pony.png', GREEN, pony),
+  tileIcon('icon-horse.png', GREEN, horseHead),
+  tileIcon('icon-pony.png', GREEN, pony),
   icon('icon-heart-outline.png', GREEN, heartOutline),
   icon('icon-heart-filled.png', RED, heartShape),
   icon('icon-list-view.png', GREEN, listShape),

@@ -1,6 +1,11 @@
 // react-native for the browser build: react-native-web plus the few exports it lacks.
 // Screens reach those exports only through src/platform, so stand-ins that do nothing are enough.
-import { Animated as WebAnimated, StyleSheet as WebStyleSheet } from 'react-native-web';
+import { createElement } from 'react';
+import {
+  ActivityIndicator as WebActivityIndicator,
+  Animated as WebAnimated,
+  StyleSheet as WebStyleSheet,
+} from 'react-native-web';
 
 export * from 'react-native-web';
 
@@ -80,3 +85,10 @@ export const Animated: typeof WebAnimated = {
   decay: (value, config) => WebAnimated.decay(value, onJsDriver(config)),
   event: (mapping, config) => WebAnimated.event(mapping, onJsDriver(config)),
 };
+
+/** A spinner is a progress bar to the browser's assistive technology, and needs a name there. */
+export const ActivityIndicator = ((props: Parameters<typeof WebActivityIndicator>[0]) =>
+  createElement(WebActivityIndicator, {
+    'aria-label': 'Loading',
+    ...props,
+  })) as typeof WebActivityIndicator;

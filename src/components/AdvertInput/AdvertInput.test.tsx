@@ -120,6 +120,34 @@ describe('input filters', () => {
   });
 });
 
+describe('what assistive technology and password managers read', () => {
+  it.each<[string, Partial<AdvertInputProps>, string]>([
+    ['a sign-in password', { type: 'password' }, 'current-password'],
+    ['a new password', { type: 'password', textContentType: 'newPassword' }, 'new-password'],
+    ['an e-mail address', { type: 'emailAddress' }, 'email'],
+    ['a plain text', { type: 'text', textContentType: 'newPassword' }, 'off'],
+  ])('%s asks the browser for the autofill token %p', async (_what, props, token) => {
+    await render(<AdvertInput label="Field" testID="field" {...props} />);
+    expect(screen.getByTestId('field').props.autoComplete).toBe(token);
+  });
+
+  it('each text field is named by its own caption', async () => {
+    await render(
+      <>
+        <AdvertInput label="First Name" testID="first" />
+        <AdvertInput label="Last Name" testID="last" />
+      </>,
+    );
+    const first = screen.getByTestId('first');
+    const last = screen.getByTestId('last');
+    expect(screen.getByLabelText('First Name')).toBe(first);
+    expect(screen.getByLabelText('Last Name')).toBe(last);
+    expect(first.props.nativeID).not.toBe(last.props.nativeID);
+    // The caption the field points at is the one drawn above it.
+    expect(screen.getByText('First Name').props.nativeID).toBe(first.props.accessibilityLabelledBy);
+  });
+});
+
 describe('currency', () => {
   const poundColour = () =>
     (StyleSheet.flatten(screen.getByText('£').props.style) as { color?: string }).color;

@@ -1,4 +1,4 @@
-import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, useId, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -141,7 +141,7 @@ const TYPE_SETTINGS: Record<string, TypeSettings> = {
     autoCapitalize: 'none',
     autoCorrect: false,
     textContentType: 'password',
-    autoComplete: 'password',
+    autoComplete: 'current-password',
     secureTextEntry: true,
   },
   postcode: {
@@ -156,6 +156,21 @@ const TYPE_SETTINGS: Record<string, TypeSettings> = {
   age: NUMBERS,
   'segment-multi-select': TEXT,
 };
+
+// The browser's password managers tell a sign-in from a new password by this token alone.
+function autoCompleteOf(
+  settings: TypeSettings,
+  contentType: TextInputProps['textContentType'],
+): TextInputProps['autoComplete'] {
+  return settings.secureTextEntry && contentType === 'newPassword'
+    ? 'new-password'
+    : settings.autoComplete;
+}
+
+// A choice field is one button: in the browser its read-only input must not take focus too.
+const CHOICE_INPUT_WEB = (Platform.OS === 'web'
+  ? { disabled: true }
+  : {}) as unknown as TextInputProps;
 
 const valueKey = (value: AdvertInputValue) => JSON.stringify(value ?? null);
 
@@ -201,6 +216,8 @@ export const AdvertInput = forwardRef<AdvertInputHandle, AdvertInputProps>(
     const isIOS = Platform.OS === 'ios';
     const isChoice = type === 'select' || type === 'multi-select';
     const settings = TYPE_SETTINGS[type] ?? TEXT;
+    const fieldId = useId();
+    const labelId = `${fieldId}-label`;
 
     const [labelHeight, setLabelHeight] = useState<number>(Metrics.doubleMargin);
     const [override, setOverride] = useState<ShownOverride | null>(null);
@@ -343,15 +360,20 @@ export const AdvertInput = forwardRef<AdvertInputHandle, AdvertInputProps>(
       includePOA ? advertInputLayout.roomForSwitch : null,
       textInputStyle,
     ];
+    const contentType = textContentType ?? settings.textContentType;
     const typeProps: TextInputProps = {
       keyboardType: settings.keyboardType,
       autoCapitalize: settings.autoCapitalize,
-      textContentType: textContentType ?? settings.textContentType,
-      autoComplete: settings.autoComplete,
+      textContentType: contentType,
+      autoComplete: autoCompleteOf(settings, contentType),
       secureTextEntry: settings.secureTextEntry,
       ...(isIOS ? { autoCorrect: settings.autoCorrect } : {}),
       inputAccessoryViewID: ACCESSORY_VIEW_ID,
       style: inputStyle,
+      // Named by its caption.
+      nativeID: fieldId,
+      ...(label ? { accessibilityLabel: label, accessibilityLabelledBy: labelId } : {}),
+      ...(isChoice ? CHOICE_INPUT_WEB : {}),
     };
     const ownProps: TextInputProps = {
       ...(isIOS
@@ -402,7 +424,11 @@ export const AdvertInput = forwardRef<AdvertInputHandle, AdvertInputProps>(
     const content = (
       <>
         <View onLayout={onLabelLayout}>
-          {label ? <Text style={styles.labelText}>{label}</Text> : null}
+          {label ? (
+            <Text nativeID={labelId} style={styles.labelText}>
+              {label}
+            </Text>
+          ) : null}
           {error ? <Text style={styles.errorText}>{error}</Text> : null}
         </View>
         <View style={advertInputLayout.row}>
@@ -442,6 +468,7 @@ export const AdvertInput = forwardRef<AdvertInputHandle, AdvertInputProps>(
           <View style={styles.poaToggleHolder}>
             {toggleLabel ? <Text style={styles.poaText}>{toggleLabel}</Text> : null}
             <Switch
+              accessibilityLabel={toggleLabel ?? label}
               value={toggledValue ?? false}
               disabled={disabled}
               trackColor={{ true: Colors.lightGreen, false: undefined }}

@@ -90,7 +90,13 @@ export function AlertModal(props: AlertModalProps) {
       onClosed={onClosed}
     >
       {({ closeModal }) => (
-        <View style={styles.card} testID="alert-modal">
+        <View
+          style={styles.card}
+          testID="alert-modal"
+          role="alertdialog"
+          aria-modal
+          accessibilityLabel={title || message || undefined}
+        >
           {image ? <Image source={image} style={styles.image} /> : null}
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {message ? <Text style={styles.message}>{message}</Text> : null}

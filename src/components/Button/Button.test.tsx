@@ -72,7 +72,7 @@ describe('TilePicker', () => {
     { id: 'Pony', label: 'Pony' },
   ];
   const selected = () =>
-    screen.getAllByRole('button').map((tile) => tile.props.accessibilityState.selected as boolean);
+    screen.getAllByRole('radio').map((tile) => tile.props.accessibilityState.checked as boolean);
 
   it.each([
     ['HORSE', [true, true, false]],
@@ -111,5 +111,15 @@ describe('Chip', () => {
     await fireEvent.press(screen.getByTestId('chip'));
     await result.rerender(<Chip label="Dressage" testID="chip" isActive />);
     expect(StyleSheet.flatten(screen.getByTestId('chip').props.style).color).toBe(Colors.white);
+  });
+  it('is a checkbox named by its label, checked while active', async () => {
+    const result = await render(<Chip label="Dressage" />);
+    expect(screen.getByRole('checkbox', { name: 'Dressage' }).props.accessibilityState).toEqual({
+      checked: false,
+    });
+    await result.rerender(<Chip label="Dressage" isActive />);
+    expect(screen.getByRole('checkbox', { name: 'Dressage' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
   });
 });

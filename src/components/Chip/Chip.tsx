@@ -14,8 +14,8 @@ export interface ChipProps {
 export function Chip({ label, isActive = false, onPress, testID }: ChipProps) {
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected: isActive }}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: isActive }}
       onPress={onPress}
       style={[styles.chip, isActive ? styles.active : null]}
     >

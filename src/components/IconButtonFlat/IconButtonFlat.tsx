@@ -7,12 +7,24 @@ export interface IconButtonFlatProps {
   iconImage: ImageSourcePropType;
   onPress?: () => void;
   testID?: string;
+  /** What a press does, for screen readers: the picture alone says nothing to them. */
+  accessibilityLabel?: string;
 }
 
 /** A small light circle with a purple icon. */
-export function IconButtonFlat({ iconImage, onPress, testID }: IconButtonFlatProps) {
+export function IconButtonFlat({
+  iconImage,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: IconButtonFlatProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} testID={testID}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      testID={testID}
+    >
       <View style={styles.circle}>
         <Image source={iconImage} style={styles.icon} />
       </View>

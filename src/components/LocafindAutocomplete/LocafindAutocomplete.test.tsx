@@ -110,15 +110,10 @@ beforeEach(() => {
 });
 
 describe('LocafindAutocomplete', () => {
-  it('asks for the empty text at mount and lists only the two fixed rows when focused', async () => {
+  it('asks nothing at mount for an empty text and lists only the two fixed rows when focused', async () => {
     const held = holdAutocomplete();
     const { props, input } = await draw();
-    expect(held).toHaveLength(1);
-    expect(held[0]!.call.url).toBe(
-      `${AUTOCOMPLETE}?input=&key=maps-key&language=en&types=geocode` +
-        '&components=country%3Auk%7Ccountry%3Aie%7Ccountry%3Agg%7Ccountry%3Aje%7Ccountry%3Aim',
-    );
-    expect(held[0]!.call.timeoutMs).toBe(20000);
+    expect(held).toHaveLength(0);
     expect(props.textInputProps.onChangeText).toHaveBeenCalledWith('');
     // Hidden until the input is focused.
     expect(screen.queryByTestId('autocomplete-list')).toBeNull();
@@ -128,17 +123,31 @@ describe('LocafindAutocomplete', () => {
     expect(screen.getByTestId('autocomplete-powered-by')).toBeTruthy();
   });
 
+  it('asks for a stored starting text at mount, with the query keys in order', async () => {
+    const held = holdAutocomplete();
+    const { props } = await draw({ getDefaultValue: () => 'York' });
+    expect(held).toHaveLength(1);
+    expect(held[0]!.call.url).toBe(
+      `${AUTOCOMPLETE}?input=York&key=maps-key&language=en&types=geocode` +
+        '&components=country%3Auk%7Ccountry%3Aie%7Ccountry%3Agg%7Ccountry%3Aje%7Ccountry%3Aim',
+    );
+    expect(held[0]!.call.timeoutMs).toBe(20000);
+    expect(props.textInputProps.onChangeText).toHaveBeenCalledWith('York');
+    // Hidden until the input is focused.
+    expect(screen.queryByTestId('autocomplete-list')).toBeNull();
+  });
+
   it('aborts the request of each earlier letter, so only the latest text fills the list', async () => {
     const held = holdAutocomplete();
     const { props, input } = await draw();
     for (const text of ['C', 'Ca', 'Car']) await fireEvent.changeText(input(), text);
-    expect(held.map((h) => inputOf(h.call))).toEqual(['', 'C', 'Ca', 'Car']);
-    expect(held.map((h) => h.call.signal?.aborted)).toEqual([true, true, true, false]);
+    expect(held.map((h) => inputOf(h.call))).toEqual(['C', 'Ca', 'Car']);
+    expect(held.map((h) => h.call.signal?.aborted)).toEqual([true, true, false]);
 
-    held[2]!.answer(200, { predictions: [prediction('Carlisle, UK', 'p-carlisle')] });
+    held[1]!.answer(200, { predictions: [prediction('Carlisle, UK', 'p-carlisle')] });
     await flush();
     expect(props.onPredictions).not.toHaveBeenCalled();
-    held[3]!.answer(200, {
+    held[2]!.answer(200, {
       predictions: [
         prediction('Cardiff, UK', 'p-cardiff'),
         prediction('Wales, UK', 'p-wales', ['administrative_area_level_1', 'political']),
@@ -291,8 +300,8 @@ describe('LocafindAutocomplete', () => {
     const { props, view, input } = await draw();
     await fireEvent.changeText(input(), 'Bel');
     await view.unmount();
-    expect(held[1]!.call.signal?.aborted).toBe(true);
-    held[1]!.answer(200, { predictions: [prediction('Belfast, UK', 'p-belfast')] });
+    expect(held[0]!.call.signal?.aborted).toBe(true);
+    held[0]!.answer(200, { predictions: [prediction('Belfast, UK', 'p-belfast')] });
     await flush();
     expect(props.onPredictions).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();

@@ -194,6 +194,8 @@ const BLUR_WAIT_MS = 120;
 /** How long after a row's press ends its click may still come (a finger's comes late). */
 const ROW_CLICK_GRACE_MS = 600;
 
+let placeFieldCount = 0;
+
 /** The app's location field: place predictions, the current position and a map pin. */
 export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, State> {
   static defaultProps = {
@@ -244,6 +246,8 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
   private rowReleaseTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly inputRef = createRef<TextInputInstance>();
+  // Each field's own: the registration form and the filters both hold one.
+  private readonly fieldId = `place-field-${++placeFieldCount}`;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private requestStep: (text: string) => void;
 
@@ -269,7 +273,11 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
   }
 
   override componentDidMount(): void {
-    this._handleChangeText(this.state.text);
+    const { text } = this.state;
+    // An empty starting text has nothing to ask for: the list already holds the fixed rows.
+    if (text === '') this.setState({ listViewDisplayed: !!this.props.autoFocus });
+    else this._onChangeText(text);
+    this.props.textInputProps?.onChangeText?.(text);
     this._isMounted = true;
   }
 
@@ -694,7 +702,9 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
     } = textInputProps;
     return (
       <View style={inputStyles?.container}>
-        <Text style={inputStyles?.labelText}>Location</Text>
+        <Text nativeID={`${this.fieldId}-label`} style={inputStyles?.labelText}>
+          Location
+        </Text>
         <View style={{ flexDirection: 'row' }}>
           {this.props.renderLeftButton?.()}
           <TextInput
@@ -708,6 +718,9 @@ export class LocafindAutocomplete extends Component<LocafindAutocompleteProps, S
             onSubmitEditing={this.props.onSubmitEditing}
             placeholderTextColor={this.props.placeholderTextColor}
             underlineColorAndroid={this.props.underlineColorAndroid}
+            nativeID={this.fieldId}
+            accessibilityLabel="Location"
+            accessibilityLabelledBy={`${this.fieldId}-label`}
             {...passed}
             ref={this.inputRef}
             selectionColor={Colors.purple}

@@ -47,15 +47,15 @@ export function TilePicker<T extends TileOption>({
   testID,
 }: TilePickerProps<T>) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup">
       {options.map((option, index) => {
         const selected = isTileSelected(option, keyField, selectedValue);
         return (
           <TouchableOpacity
             key={`${String(option[keyField])}-${index}`}
             testID={typeof option.testID === 'string' ? option.testID : testID}
-            accessibilityRole="button"
-            accessibilityState={{ selected, disabled }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected, disabled }}
             disabled={disabled}
             onPress={() => onSelect?.(option)}
             style={[

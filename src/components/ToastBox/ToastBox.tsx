@@ -44,7 +44,11 @@ export function ToastBox({
         ) : null}
       </View>
       <View style={styles.close}>
-        <IconButtonFlat iconImage={Images.icons.close} onPress={onCloseButtonPress} />
+        <IconButtonFlat
+          iconImage={Images.icons.close}
+          accessibilityLabel="Close"
+          onPress={onCloseButtonPress}
+        />
       </View>
     </View>
   );

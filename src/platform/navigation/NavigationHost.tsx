@@ -56,7 +56,11 @@ export function NavigationHost({ launchOnMount = true }: NavigationHostProps) {
   const overlays = model.getOverlays();
   return (
     <View style={styles.host}>
-      <View style={styles.layer} {...(modals.length > 0 ? HIDDEN_FROM_ACCESSIBILITY : {})}>
+      <View
+        style={styles.layer}
+        role={root && root.type !== 'bottomTabs' ? 'main' : undefined}
+        {...(modals.length > 0 ? HIDDEN_FROM_ACCESSIBILITY : {})}
+      >
         {root ? (
           <LayoutView key={root.key} model={model} node={root} revision={model.revisionOf(root)} />
         ) : null}
@@ -70,6 +74,7 @@ export function NavigationHost({ launchOnMount = true }: NavigationHostProps) {
           <View
             key={modal.key}
             style={[styles.layer, { backgroundColor: background }]}
+            role="main"
             {...(index < modals.length - 1 ? HIDDEN_FROM_ACCESSIBILITY : {})}
           >
             <LayoutView model={model} node={modal} revision={model.revisionOf(modal)} />
@@ -379,7 +384,7 @@ function TabsView({ model, node }: ViewProps<BottomTabsNode>) {
   useEffect(() => startTransition(() => setOthersAttached(true)), []);
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>
+      <View style={styles.fill} role="main">
         {node.children.map((child, index) => {
           const hidden = index !== node.currentTabIndex;
           if (hidden && !othersAttached && !drawn.has(child.key)) return null;
@@ -396,60 +401,61 @@ function TabsView({ model, node }: ViewProps<BottomTabsNode>) {
         })}
       </View>
       {barVisible ? (
-        <View
-          style={[styles.tabBar, ownColor ? { backgroundColor: ownColor } : null]}
-          accessibilityRole="tablist"
-        >
-          {node.children.map((child, index) => {
-            const tab = model.tabOptionsOf(node, index);
-            const selected = index === node.currentTabIndex;
-            const color = selected ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
-            const iconColor = selected ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
-            const icon = selected ? (tab.selectedIcon ?? tab.icon) : tab.icon;
-            return (
-              <Pressable
-                key={child.key}
-                testID={tab.testID}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.text}
-                accessibilityState={{ selected }}
-                style={styles.tab}
-                onPress={() => {
-                  model.pressBottomTab(node.id, index).catch((error: unknown) => {
-                    console.error('navigation: tab press failed', error);
-                  });
-                }}
-              >
-                {icon ? (
-                  <Image
-                    source={icon}
-                    style={[styles.icon, iconColor ? { tintColor: iconColor } : null]}
-                  />
-                ) : null}
-                {tab.text ? (
-                  <Text
-                    style={[
-                      styles.tabText,
-                      selected ? styles.tabTextSelected : null,
-                      defined({ color, fontFamily: tab.fontFamily, fontSize: tab.fontSize }),
-                    ]}
-                  >
-                    {tab.text}
-                  </Text>
-                ) : null}
-                {tab.badge ? (
-                  <View style={[styles.badge, { backgroundColor: tab.badgeColor ?? '#e53935' }]}>
+        <View role="navigation">
+          <View
+            style={[styles.tabBar, ownColor ? { backgroundColor: ownColor } : null]}
+            accessibilityRole="tablist"
+          >
+            {node.children.map((child, index) => {
+              const tab = model.tabOptionsOf(node, index);
+              const selected = index === node.currentTabIndex;
+              const color = selected ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
+              const iconColor = selected ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
+              const icon = selected ? (tab.selectedIcon ?? tab.icon) : tab.icon;
+              return (
+                <Pressable
+                  key={child.key}
+                  testID={tab.testID}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  style={styles.tab}
+                  onPress={() => {
+                    model.pressBottomTab(node.id, index).catch((error: unknown) => {
+                      console.error('navigation: tab press failed', error);
+                    });
+                  }}
+                >
+                  {icon ? (
+                    <Image
+                      source={icon}
+                      style={[styles.icon, iconColor ? { tintColor: iconColor } : null]}
+                    />
+                  ) : null}
+                  {tab.text ? (
                     <Text
-                      testID={tab.testID ? `${tab.testID}_BADGE` : undefined}
-                      style={styles.badgeText}
+                      style={[
+                        styles.tabText,
+                        selected ? styles.tabTextSelected : null,
+                        defined({ color, fontFamily: tab.fontFamily, fontSize: tab.fontSize }),
+                      ]}
                     >
-                      {tab.badge}
+                      {tab.text}
                     </Text>
-                  </View>
-                ) : null}
-              </Pressable>
-            );
-          })}
+                  ) : null}
+                  {tab.badge ? (
+                    <View style={[styles.badge, { backgroundColor: tab.badgeColor ?? '#e53935' }]}>
+                      <Text
+                        testID={tab.testID ? `${tab.testID}_BADGE` : undefined}
+                        style={styles.badgeText}
+                      >
+                        {tab.badge}
+                      </Text>
+                    </View>
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       ) : null}
     </View>

@@ -137,6 +137,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     <View
       style={[{ overflow: 'hidden' }, style]}
       testID={testID}
+      role="group"
       accessibilityState={{ expanded: isOpen }}
       accessibilityActions={[
         { name: 'open', label: 'Show actions' },

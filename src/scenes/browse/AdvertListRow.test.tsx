@@ -105,9 +105,9 @@ describe('the heart', () => {
     await settle(20);
     expect(stored().isFavourite).toBe(true);
     expect(memoryHaptics.played).toEqual(['impactLight']);
-    expect(screen.getByTestId('favourite-button').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByLabelText('Remove from Stable')).toBe(
+      screen.getByTestId('favourite-button'),
+    );
     const created = memoryCloud.graphqlCallsOf('CreateFavourite');
     expect(created).toHaveLength(1);
     expect(created[0]!.variables).toMatchObject({
@@ -118,6 +118,7 @@ describe('the heart', () => {
     await fireEvent.press(screen.getByTestId('favourite-button'));
     await settle(20);
     expect(stored().isFavourite).toBe(false);
+    expect(screen.getByLabelText('Add to Stable')).toBe(screen.getByTestId('favourite-button'));
     expect(memoryHaptics.played).toEqual(['impactLight', 'selection']);
     expect(memoryCloud.graphqlCallsOf('UpdateFavourite')).toHaveLength(1);
   });

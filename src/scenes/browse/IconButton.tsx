@@ -30,7 +30,7 @@ export function IconButton({
       onPress={press}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: isActive }}
+      accessibilityLabel={isActive ? 'Remove from Stable' : 'Add to Stable'}
     >
       <View style={styles.circle}>
         <Image

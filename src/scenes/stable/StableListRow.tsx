@@ -154,6 +154,7 @@ export class StableListRow
             onPress={() => void this.share()}
             testID="stablelistrow-share"
             accessibilityLabel="Share"
+            accessibilityRole="button"
           >
             <Image source={Images.icons.share} style={styles.icon} />
           </TouchableOpacity>
@@ -165,6 +166,7 @@ export class StableListRow
             onPress={() => void this.remove()}
             testID="stablelistrow-remove"
             accessibilityLabel="Remove"
+            accessibilityRole="button"
           >
             <Image source={Images.icons.remove} style={styles.icon} />
           </TouchableOpacity>

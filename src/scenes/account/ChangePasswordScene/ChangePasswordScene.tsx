@@ -113,6 +113,7 @@ function PasswordForm({
           onFocus={() => void setFieldTouched('newPassword', true)}
           onBlur={handleBlur('newPassword')}
           error={errorOf('newPassword')}
+          textContentType="newPassword"
           testID="change-password-new-input"
         />
       </View>
@@ -124,6 +125,7 @@ function PasswordForm({
           onChangeText={handleChange('confirmNewPassword')}
           onBlur={handleBlur('confirmNewPassword')}
           error={errorOf('confirmNewPassword')}
+          textContentType="newPassword"
           testID="change-password-confirm-input"
         />
       </View>

@@ -85,6 +85,7 @@ export function ManageNotificationsScene({
               <Text style={styles.label}>In App Messaging</Text>
               <Switch
                 testID="notifications-in-app-messaging-switch"
+                accessibilityLabel="In App Messaging"
                 value={enabled}
                 trackColor={{ true: Colors.lightGreen, false: Colors.darkGrey }}
                 onValueChange={(on) => {

@@ -1152,6 +1152,7 @@ export class CreateAdvertScene
             <Text style={styles.switchLabel}>Show Phone Number</Text>
             <Switch
               testID="contact-phone"
+              accessibilityLabel="Show Phone Number"
               disabled={!hasPhone}
               value={hasPhone && values.contactBy.includes('phone')}
               onValueChange={(on) => this.toggleContact('phone', on)}
@@ -1161,6 +1162,7 @@ export class CreateAdvertScene
             <Text style={styles.switchLabel}>Show Email Address</Text>
             <Switch
               testID="contact-email"
+              accessibilityLabel="Show Email Address"
               value={values.contactBy.includes('email')}
               onValueChange={(on) => this.toggleContact('email', on)}
             />
@@ -1169,6 +1171,7 @@ export class CreateAdvertScene
             <Text style={styles.switchLabel}>Mobile App Chat</Text>
             <Switch
               testID="contact-chat"
+              accessibilityLabel="Mobile App Chat"
               value={values.contactBy.includes('chat')}
               onValueChange={(on) => this.toggleContact('chat', on)}
             />
@@ -1201,6 +1204,7 @@ export class CreateAdvertScene
             <Text style={styles.switchLabel}>Save Draft</Text>
             <Switch
               testID="create-advert-save-draft"
+              accessibilityLabel="Save Draft"
               disabled={isSaving}
               value={values.status === 2}
               onValueChange={this.onSaveDraftSwitch}

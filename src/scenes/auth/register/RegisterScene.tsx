@@ -195,6 +195,16 @@ interface RegisterState {
 type Form = FormikProps<RegisterValues>;
 
 /** Sign-up, and the signed-in user's profile edit, in one form. */
+/** The words a caption reads, links and all, to name the switch it stands beside. */
+function plainText(node: React.ReactNode): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(plainText).join('');
+  if (React.isValidElement<{ children?: React.ReactNode }>(node)) {
+    return plainText(node.props.children);
+  }
+  return '';
+}
+
 export class RegisterScene extends Component<RegisterSceneProps, RegisterState> {
   private readonly analytics = new AnalyticsManager();
   private readonly form = createRef<Form>();
@@ -599,7 +609,7 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
           </Text>
           <Switch
             testID={options.testID}
-            accessibilityLabel={typeof label === 'string' ? label : undefined}
+            accessibilityLabel={plainText(label)}
             value={form.values[field]}
             trackColor={{ true: Colors.lightGreen, false: Colors.darkGrey }}
             onValueChange={(on) => {

@@ -603,6 +603,7 @@ export class FiltersModal
             <Text style={styles.switchLabel}>Include POA</Text>
             <Switch
               testID="filter-include-poa"
+              accessibilityLabel="Include POA"
               value={includePOA}
               trackColor={{ true: Colors.lightGreen, false: Colors.midWhite }}
               onValueChange={(value) => {

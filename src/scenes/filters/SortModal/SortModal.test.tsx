@@ -37,7 +37,7 @@ async function openSort() {
 function selected(label: string): boolean | undefined {
   let node = screen.getByText(label).parent;
   while (node && node.props.accessibilityState === undefined) node = node.parent;
-  return node?.props.accessibilityState?.selected;
+  return node?.props.accessibilityState?.checked;
 }
 
 beforeEach(() => jest.useFakeTimers());

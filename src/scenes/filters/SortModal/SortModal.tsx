@@ -93,7 +93,13 @@ export function SortModal(props: SortModalProps) {
   };
 
   return (
-    <View style={styles.panel} testID="sort-modal">
+    <View
+      style={styles.panel}
+      testID="sort-modal"
+      role="dialog"
+      aria-modal
+      accessibilityLabel="Sort"
+    >
       <View style={styles.tiles}>
         <TilePicker
           options={KEY_TILES}
