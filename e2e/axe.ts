@@ -39,7 +39,7 @@ export async function auditPage(page: Page): Promise<AxeFinding[]> {
     impact: v.impact ?? 'unknown',
     nodes: v.nodes.length,
     targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-    html: v.nodes.slice(0, 5).map((n) => n.html.slice(0, 160)),
+    html: v.nodes.slice(0, 5).map((n) => n.html.slice(0, 400)),
   }));
 }
 
@@ -55,7 +55,8 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   }
   if (findings.length === 0) return;
   const lines = findings.map(
-    (f) => `  ${f.rule} (${f.impact}, ${f.nodes} nodes): ${f.html.join(' | ')}`,
+    (f) =>
+      `  ${f.rule} (${f.impact}, ${f.nodes} nodes) at ${f.targets.join(', ')}: ${f.html.join(' | ')}`,
   );
   throw new Error(`axe finds broken rules on ${screenName}:\n${lines.join('\n')}`);
 }

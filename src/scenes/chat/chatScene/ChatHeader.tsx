@@ -85,6 +85,7 @@ function ChatHeaderImpl({ advert, recipient, conversation, parentId }: ChatHeade
       <ChatHeaderAvatar
         avatarUrl={getProfileImageUrl(recipient.img as string | undefined)}
         initials={recipient.initials}
+        name={recipient.name}
         onPress={openSeller}
       />
     </View>

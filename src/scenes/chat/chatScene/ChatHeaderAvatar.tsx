@@ -7,11 +7,13 @@ import { chatSceneStyles as styles } from './styles';
 export interface ChatHeaderAvatarProps {
   avatarUrl: string | null;
   initials: string;
+  /** The person the picture shows: its name for assistive technology, drawn or not. */
+  name: string;
   onPress?: () => void;
 }
 
 /** The other person's picture in the chat header, once it has been fetched; initials until then. */
-export function ChatHeaderAvatar({ avatarUrl, initials, onPress }: ChatHeaderAvatarProps) {
+export function ChatHeaderAvatar({ avatarUrl, initials, name, onPress }: ChatHeaderAvatarProps) {
   const [picture, setPicture] = useState<string | null>(null);
   const [broken, setBroken] = useState(false);
   useEffect(() => {
@@ -37,6 +39,7 @@ export function ChatHeaderAvatar({ avatarUrl, initials, onPress }: ChatHeaderAva
       activeOpacity={0.8}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={name.trim() || initials}
       testID="chat-header-avatar"
     >
       {picture && !broken ? (
