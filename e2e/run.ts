@@ -79,7 +79,7 @@ async function main(): Promise<void> {
   const failed = results.filter((r) => r.status !== 0).length;
   console.log(
     `\n━━ browser tests: ${results.length - failed} of ${results.length} files passed, ` +
-      `${jobs} at a time, ${((Date.now() - started) / 1000).toFixed(1)} s\n${summary(results)}`,
+      `${Math.min(jobs, files.length)} at a time, ${((Date.now() - started) / 1000).toFixed(1)} s\n${summary(results)}`,
   );
   if (failed > 0) process.exitCode = 1;
 }
