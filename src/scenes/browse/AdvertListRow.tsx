@@ -13,6 +13,7 @@ import { hapticFeedback } from './hapticFeedback';
 import { IconButton } from './IconButton';
 import { ImageSwiper } from './ImageSwiper';
 import { Pill } from './Pill';
+import { sameJsonText } from './sameJsonText';
 import { MEDIA_WIDTH, rowStyles as styles } from './styles';
 
 /** The fields of an advert that a feed row reads. */
@@ -171,8 +172,5 @@ const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function 
   );
 });
 
-const sameJson = (a: AdvertListRowProps, b: AdvertListRowProps) =>
-  JSON.stringify(a) === JSON.stringify(b);
-
 /** One card of the feed; it draws again only when its advert's JSON text changes. */
-export const AdvertListRow = React.memo(RowContent, sameJson);
+export const AdvertListRow = React.memo(RowContent, sameJsonText);
