@@ -10,8 +10,11 @@ import type { BrowserContext } from 'playwright-core';
 // the test driver's own script into the page while the app is still starting.
 const DONE = 'page-load-marks-done';
 
-/** The screens a start can settle on without a feed row: the type picker, the sign-in. */
-const NO_FEED_SCREENS = ['swiperPicker', 'onboarding-swiper', 're-auth-scene'];
+/**
+ * The screens a start can settle on without a feed row, the one drawn above first: the
+ * sign-in again, the onboarding, the type picker.
+ */
+const NO_FEED_SCREENS = ['re-auth-scene', 'onboarding-swiper', 'swiperPicker'];
 
 export interface Fetched {
   /** Path on the server, "/assets/index-C437YKTF.js". */
@@ -136,7 +139,7 @@ export function fetchedBefore(marks: PageMarks, until: number, webRoot: string) 
   for (const script of scripts) jsGzip += gzipSize(path.join(webRoot, script.path));
   const kinds = new Map<string, number>();
   for (const f of files) {
-    const kind = path.extname(f.path).slice(1) || 'back-end request';
+    const kind = /\.(\w+)$/.exec(f.path)?.[1] ?? 'back-end request';
     kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
   }
   return { files: files.length, scripts: scripts.length, jsGzip, kinds };
