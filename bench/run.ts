@@ -24,6 +24,7 @@ const BENCHES: ReadonlyArray<{ name: string; command: string[] }> = [
   },
   { name: 'bundle-size', command: ['npx', 'tsx', 'bench/bundle-size.bench.ts'] },
   { name: 'cold-start', command: ['npx', 'tsx', 'bench/cold-start.bench.ts'] },
+  { name: 'scroll', command: ['npx', 'tsx', 'bench/scroll.bench.ts'] },
 ];
 
 function main(): void {
