@@ -323,7 +323,7 @@ describe('mergeOptions', () => {
 
   it('keeps a merge of options until a layer changes: defaults, static, merged', async () => {
     // A screen whose code (and so its static options) arrives after it is first drawn.
-    const bare: { options?: Options } = {};
+    const bare = Object.assign(() => null, {}) as (() => null) & { options?: Options };
     navigationModel().registerComponent(
       'test.kept',
       () => Blank,

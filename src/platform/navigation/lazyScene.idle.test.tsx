@@ -1,3 +1,4 @@
+import type * as LazySceneModule from './lazyScene';
 import type { ScreenComponent } from './sceneRegistry';
 
 // The browser's mode: each screen's code is fetched when needed, or in idle time.
@@ -13,7 +14,7 @@ function setUp() {
   let inFlight = 0;
   let mostInFlight = 0;
   const { lazyScene, preloadLazyScenes } =
-    jest.requireActual<typeof import('./lazyScene')>('./lazyScene');
+    jest.requireActual<typeof LazySceneModule>('./lazyScene');
   const scene = (name: string, likelyNext = false) =>
     lazyScene(
       () =>
