@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { runParts, summary, type Part } from './parts';
 
 /** A part that prints `lines` lines, a little apart, then ends with `status`. */
@@ -65,5 +66,24 @@ describe('runParts', () => {
       const running = spans.filter(([s, e]) => s <= start && start < e).length;
       expect(running).toBeLessThanOrEqual(2);
     }
+  });
+
+  it('lets a part yield the CPU, and what it starts yields too', async () => {
+    const child = `require('child_process').execFileSync(process.execPath, ['-e', 'console.log(require("os").getPriority())'], { stdio: 'inherit' })`;
+    const [result] = await runParts(
+      [
+        {
+          name: 'yielding',
+          command: process.execPath,
+          args: ['-e', `console.log(require('os').getPriority()); ${child}`],
+          yieldCpu: 7,
+        },
+      ],
+      1,
+      () => {},
+    );
+    const own = os.getPriority();
+    const expected = String(Math.max(own, 7));
+    expect(result!.output.trim().split('\n')).toEqual([expected, expected]);
   });
 });

@@ -2,6 +2,7 @@
 // stderr together) is held until it ends and then printed whole, under a heading that says
 // how it went, so parallel parts never interleave line by line.
 import { spawn } from 'node:child_process';
+import os from 'node:os';
 
 export interface Part {
   name: string;
@@ -9,6 +10,11 @@ export interface Part {
   args: string[];
   env?: NodeJS.ProcessEnv;
   cwd?: string;
+  /**
+   * How much the part yields the CPU to the others (a nice value, 0 to 19; what it starts
+   * inherits it), so that timing-sensitive parts keep their pace on a busy machine.
+   */
+  yieldCpu?: number;
 }
 
 export interface PartResult {
@@ -28,6 +34,13 @@ export function runPart(part: Part): Promise<PartResult> {
       env: part.env ?? process.env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    if (part.yieldCpu && child.pid !== undefined) {
+      try {
+        os.setPriority(child.pid, part.yieldCpu);
+      } catch {
+        // Not allowed here: the part runs at the usual priority.
+      }
+    }
     child.stdout.on('data', (c: Buffer) => chunks.push(c));
     child.stderr.on('data', (c: Buffer) => chunks.push(c));
     const finish = (status: number, extra = '') =>

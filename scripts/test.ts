@@ -6,12 +6,24 @@ import { runParts, summary, type Part } from './parts';
 const ROOT = path.resolve(__dirname, '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-// Longest first: the browser tests and Jest set the pace, the checks fit beside them.
+// Longest first: the browser tests and Jest set the pace, the checks fit beside them. Jest's
+// suites that time a real server under load go first for the CPU; the browser tests next;
+// the type-check and lint take what is left.
 const PARTS: Part[] = [
-  { name: 'browser tests (npm run e2e)', command: npm, args: ['run', '--silent', 'e2e'] },
+  {
+    name: 'browser tests (npm run e2e)',
+    command: npm,
+    args: ['run', '--silent', 'e2e'],
+    yieldCpu: 10,
+  },
   { name: 'Jest (npm run jest)', command: npm, args: ['run', '--silent', 'jest'] },
-  { name: 'type-check (npm run typecheck)', command: npm, args: ['run', '--silent', 'typecheck'] },
-  { name: 'lint (npm run lint)', command: npm, args: ['run', '--silent', 'lint'] },
+  {
+    name: 'type-check (npm run typecheck)',
+    command: npm,
+    args: ['run', '--silent', 'typecheck'],
+    yieldCpu: 15,
+  },
+  { name: 'lint (npm run lint)', command: npm, args: ['run', '--silent', 'lint'], yieldCpu: 15 },
 ].map((part) => ({ ...part, cwd: ROOT }));
 
 async function main(): Promise<void> {
