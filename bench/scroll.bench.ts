@@ -5,8 +5,8 @@
  * slowed 4x (a mid-range phone). The feed is Horse, signed in and picked in the page, scrolled
  * with the mouse wheel through every row it pages in (at most 120; the seed has fewer); the
  * bare list through as many rows. Frames are counted with requestAnimationFrame during the scroll: a gap of n frame
- * times is n - 1 dropped. Prints the medians of dropped frames per row and the ratio; fails
- * above 1.2x. Skips when no Chromium is found.
+ * times is n - 1 dropped. Prints the medians of dropped frames per row and the ratio (a bare
+ * scroll without a dropped frame counts as one dropped); fails above 1.2x. Skips when no Chromium is found.
  *
  *   npx tsx bench/scroll.bench.ts [runs]
  */
@@ -138,7 +138,9 @@ async function main(): Promise<void> {
     const perRow = (s: Scrolled) => s.dropped / Math.max(1, s.rows);
     const appPerRow = median(app.map(perRow));
     const barePerRow = median(bare.map(perRow));
-    const ratio = appPerRow / Math.max(barePerRow, 0.01);
+    // The bare list often drops no frame at all: it counts as one dropped in the scroll.
+    const rows = median(bare.map((s) => s.rows));
+    const ratio = appPerRow / Math.max(barePerRow, 1 / Math.max(1, rows));
     console.log(`scrolling at ${SLOWDOWN}x CPU slow-down, median of ${runs} runs each, 390x844`);
     const line = (name: string, all: Scrolled[], value: number) =>
       `${name.padEnd(10)} ${value.toFixed(2)} dropped frames per row ` +

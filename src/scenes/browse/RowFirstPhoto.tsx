@@ -44,11 +44,12 @@ export function RowFirstPhoto({ items, width, goToAdvert }: RowFirstPhotoProps) 
 /** Runs `task` in the page's next idle moment (soon, where there is no such signal). */
 export function whenIdle(task: () => void): () => void {
   const host = globalThis as {
-    requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+    requestIdleCallback?: (run: () => void) => number;
     cancelIdleCallback?: (handle: number) => void;
   };
   if (typeof host.requestIdleCallback === 'function') {
-    const handle = host.requestIdleCallback(task, { timeout: 1500 });
+    // No deadline: while the list scrolls the swipers wait, a photo cannot be paged then.
+    const handle = host.requestIdleCallback(task);
     return () => host.cancelIdleCallback?.(handle);
   }
   const timer = setTimeout(task, 0);
