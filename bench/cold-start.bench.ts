@@ -1,10 +1,16 @@
 /**
- * Cold start of the production build in headless Chromium, signed in, beside a bare
+ * Cold start of the production build in headless Chromium at 390x844, beside a bare
  * react-native-web page with redux and react-redux built by the same Vite configuration in
- * this run. Both are served by one devserver; each run opens a fresh page with the browser's
- * cache off, the two sides alternating, seven runs each. Prints the medians and the ratios
- * of the tab bar laid out and of the loading cover gone to the bare page's first text; fails
- * above 2.5x and 4x. Skips when no Chromium can be found.
+ * this run, both served (compressed) by one devserver. Each load is a fresh page with the
+ * browser's cache off; the bare page, the guest start and the signed-in start alternate,
+ * at 4x CPU slow-down (a mid-range phone) and unslowed. Prints the medians of the first
+ * contentful paint, the first feed row with its picture loaded and the JavaScript fetched
+ * before it (gzip), each with its ratio to the bare page's first paint (the JavaScript: to
+ * the bare page's) and the budget, which is checked at 4x. Skips when no Chromium is found.
+ *
+ * Signed in means signed in once, then every start a reload of that page's storage. A start
+ * that settles on a screen without a feed (the type picker, the sign-in again) is named, and
+ * its JavaScript is counted up to the cover going.
  *
  *   npx tsx bench/cold-start.bench.ts [runs]
  */
@@ -14,85 +20,54 @@ import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/findChromium';
-import { signIn } from '../e2e/signIn';
-import { backendBuildEnv, freePort } from '../scripts/backendSettings';
+import { backendBuildEnv, SAME_ORIGIN } from '../scripts/backendSettings';
+import {
+  fetchedBefore,
+  loadPage,
+  median,
+  signInWithType,
+  watchPageLoads,
+  type PageMarks,
+} from './support/pageLoads';
 import { buildPage } from './support/webBuilds';
 
-const TAB_BAR_TARGET = 2.5;
-const COVER_TARGET = 4;
-const TIMEOUT_MS = 30000;
+/** Budget at 4x slow-down, as a multiple of the bare page. */
+const BUDGET = { fcp: 2.5, row: 4, js: 2.5 } as const;
+const SLOWDOWNS = [4, 1] as const;
 
-// The page says when its marks are in on the console: waiting by polling from here would put
-// the test driver's own script into the page while the app is still starting.
-const DONE = 'cold-start-marks-done';
+type Side = 'bare' | 'guest' | 'signed in';
 
-interface Marks {
-  text?: number;
-  tabs?: number;
-  coverSeen?: boolean;
-  coverGone?: number;
+interface Figures {
+  fcp: number[];
+  row: number[];
+  js: number[];
+  scripts: number[];
+  files: number[];
+  settledOn: Map<string, number>;
 }
 
-declare global {
-  interface Window {
-    __coldStart: Marks;
+function emptyFigures(): Figures {
+  return { fcp: [], row: [], js: [], scripts: [], files: [], settledOn: new Map() };
+}
+
+function record(figures: Figures, marks: PageMarks, side: Side, webRoot: string): void {
+  figures.fcp.push(marks.fcp!);
+  // The bare page's yardstick of "seen" is its first paint; a start without a feed row is
+  // counted up to its cover going.
+  const seen =
+    side === 'bare' ? Math.max(marks.fcp!, marks.text!) : (marks.row ?? marks.coverGone!);
+  if (side !== 'bare' && marks.row !== undefined) figures.row.push(marks.row);
+  if (marks.settledOn) {
+    figures.settledOn.set(marks.settledOn, (figures.settledOn.get(marks.settledOn) ?? 0) + 1);
   }
-}
-
-// Runs in the page before its own scripts: notes, in ms since navigation started, when the
-// watched elements are first laid out (a box of some height) and when the cover leaves.
-// Plain text, so what runs in the page is exactly this and nothing the Node loader adds.
-const WATCH_PAGE = `
-(() => {
-  const marks = {};
-  window.__coldStart = marks;
-  const bare = location.pathname.startsWith('/bare/');
-  let reported = false;
-  const laidOut = (testId) => {
-    const element = document.querySelector('[data-testid="' + testId + '"]');
-    return !!element && element.getBoundingClientRect().height > 0;
-  };
-  const check = () => {
-    const now = performance.now();
-    if (marks.text === undefined && laidOut('bare-text')) marks.text = now;
-    if (marks.tabs === undefined && laidOut('BROWSE_TAB_BAR_BUTTON')) marks.tabs = now;
-    const cover = document.querySelector('[data-testid="loading-cover"]');
-    if (cover) marks.coverSeen = true;
-    else if (marks.coverSeen && marks.coverGone === undefined) marks.coverGone = now;
-    const done = bare ? marks.text !== undefined : marks.tabs !== undefined && marks.coverGone !== undefined;
-    if (done && !reported) {
-      reported = true;
-      console.debug('${DONE}');
-    }
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-})();
-`;
-
-async function measure(context: BrowserContext, url: string): Promise<Marks> {
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const done = page.waitForEvent('console', {
-      predicate: (message) => message.text() === DONE,
-      timeout: TIMEOUT_MS,
-    });
-    await page.goto(url);
-    await done;
-    return await page.evaluate(() => window.__coldStart);
-  } finally {
-    await page.close();
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
+  const before = fetchedBefore(marks, seen, webRoot);
+  figures.js.push(before.jsGzip);
+  figures.scripts.push(before.scripts);
+  figures.files.push(before.files);
 }
 
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2] ?? 7);
+  const runs = Number(process.argv[2] ?? 5);
   let executablePath: string;
   try {
     executablePath = await findChromium();
@@ -100,53 +75,93 @@ async function main(): Promise<void> {
     console.log(`cold start: skipped, no Chromium here (${String(error)})`);
     return;
   }
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const buildEnv = backendBuildEnv(origin, true);
+  const buildEnv = backendBuildEnv(SAME_ORIGIN, true);
   const webRoot = mkdtempSync(path.join(os.tmpdir(), 'paddix-cold-start-'));
-  const server = await startDevServer({ port, webRoot, passwordHashCost: 1024 });
+  const server = await startDevServer({ port: 0, webRoot, passwordHashCost: 1024 });
+  const origin = server.url;
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  let failed = false;
   try {
     buildPage('app', webRoot, buildEnv);
     buildPage('bare', path.join(webRoot, 'bare'), buildEnv);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript({ content: WATCH_PAGE });
-    // Signed in once; every later start restores that user from the page's storage.
-    const first = await context.newPage();
-    await first.goto(origin + '/');
-    await signIn(first, 'sarah.jones@example.com', server.seedPassword);
-    await first.close();
+    const contexts = new Map<Side, BrowserContext>();
+    for (const side of ['bare', 'guest', 'signed in'] as const) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await watchPageLoads(context);
+      contexts.set(side, context);
+    }
+    // Each side once unmeasured: devserver compresses a file on its first request.
+    await loadPage(contexts.get('bare')!, origin + '/bare/', 1);
+    await loadPage(contexts.get('guest')!, origin + '/', 1);
+    // The type the person picks is saved; a start after it should open on the feed.
+    await signInWithType(contexts.get('signed in')!, origin, server.seedPassword);
 
-    const text: number[] = [];
-    const tabs: number[] = [];
-    const cover: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      const bareFirst = run % 2 === 0;
-      for (const app of bareFirst ? [false, true] : [true, false]) {
-        const marks = await measure(context, origin + (app ? '/' : '/bare/'));
-        if (app) {
-          tabs.push(marks.tabs!);
-          cover.push(marks.coverGone!);
-        } else {
-          text.push(marks.text!);
+    const figures = new Map<string, Figures>();
+    const key = (side: Side, slowdown: number) => `${side}@${slowdown}`;
+    for (const slowdown of SLOWDOWNS) {
+      for (let run = 0; run < runs; run++) {
+        const order: Side[] = ['bare', 'guest', 'signed in'];
+        // Alternate which side goes first, so a slow spell of the machine falls on each.
+        for (let i = 0; i < run % order.length; i++) order.push(order.shift()!);
+        for (const side of order) {
+          const url = origin + (side === 'bare' ? '/bare/' : '/');
+          const marks = await loadPage(contexts.get(side)!, url, slowdown);
+          const k = key(side, slowdown);
+          if (!figures.has(k)) figures.set(k, emptyFigures());
+          record(figures.get(k)!, marks, side, webRoot);
         }
       }
     }
-    const bare = median(text);
-    const tabRatio = median(tabs) / bare;
-    const coverRatio = median(cover) / bare;
-    const ms = (value: number) => `${value.toFixed(0)} ms`;
-    console.log(`cold start, signed in, median of ${runs} alternating runs each`);
-    console.log(`bare page first text:   ${ms(bare)}`);
-    console.log(
-      `app tab bar laid out:   ${ms(median(tabs))}  ${tabRatio.toFixed(2)}x (target at most ${TAB_BAR_TARGET}x)`,
-    );
-    console.log(
-      `app loading cover gone: ${ms(median(cover))}  ${coverRatio.toFixed(2)}x (target at most ${COVER_TARGET}x)`,
-    );
-    if (tabRatio > TAB_BAR_TARGET || coverRatio > COVER_TARGET) {
-      console.error('cold start is above its budget');
+
+    const ms = (v: number) => `${v.toFixed(0).padStart(6)} ms`;
+    const kb = (v: number) => `${(v / 1024).toFixed(0).padStart(6)} KB`;
+    const ratio = (v: number, base: number, budget?: number) =>
+      `${(v / base).toFixed(2)}x` + (budget ? ` (budget at most ${budget}x)` : '');
+    console.log(`cold start, median of ${runs} alternating runs each, cache off, 390x844`);
+    for (const slowdown of SLOWDOWNS) {
+      const bare = figures.get(key('bare', slowdown))!;
+      const bareFcp = median(bare.fcp);
+      const bareJs = median(bare.js);
+      const checked = slowdown === 4;
+      console.log(`\n${slowdown === 1 ? 'unslowed' : `at ${slowdown}x CPU slow-down`}`);
+      console.log(`  bare page first contentful paint        ${ms(bareFcp)}`);
+      console.log(
+        `  bare page JavaScript (gzip)             ${kb(bareJs)} in ${median(bare.scripts)} file(s)`,
+      );
+      for (const side of ['guest', 'signed in'] as const) {
+        const f = figures.get(key(side, slowdown))!;
+        const fcp = median(f.fcp);
+        const js = median(f.js);
+        const fcpRatio = fcp / bareFcp;
+        const jsRatio = js / bareJs;
+        console.log(`  ${side}:`);
+        console.log(
+          `    first contentful paint                ${ms(fcp)}  ${ratio(fcp, bareFcp, checked ? BUDGET.fcp : undefined)}`,
+        );
+        if (checked && fcpRatio > BUDGET.fcp) failed = true;
+        if (f.row.length === runs) {
+          const row = median(f.row);
+          console.log(
+            `    first feed row with its picture       ${ms(row)}  ${ratio(row, bareFcp, checked ? BUDGET.row : undefined)}`,
+          );
+          if (checked && row / bareFcp > BUDGET.row) failed = true;
+        } else {
+          const screens = [...f.settledOn].map(([s, n]) => `${s} ${n} of ${runs}`).join(', ');
+          console.log(
+            `    first feed row with its picture       none: the start settled on ${screens}`,
+          );
+        }
+        const upTo = f.row.length === runs ? 'before that picture' : 'before the cover went';
+        console.log(
+          `    JavaScript ${upTo.padEnd(22)}     ${kb(js)}  ${ratio(js, bareJs, checked ? BUDGET.js : undefined)}, ` +
+            `${median(f.scripts)} of ${median(f.files)} files fetched`,
+        );
+        if (checked && jsRatio > BUDGET.js) failed = true;
+      }
+    }
+    if (failed) {
+      console.error('\ncold start is above its budget at 4x');
       process.exitCode = 1;
     }
   } finally {

@@ -24,6 +24,7 @@ const BENCHES: ReadonlyArray<{ name: string; command: string[] }> = [
   },
   { name: 'bundle-size', command: ['npx', 'tsx', 'bench/bundle-size.bench.ts'] },
   { name: 'cold-start', command: ['npx', 'tsx', 'bench/cold-start.bench.ts'] },
+  { name: 'scroll', command: ['npx', 'tsx', 'bench/scroll.bench.ts'] },
   { name: 'lighthouse', command: ['npx', 'tsx', 'bench/lighthouse.bench.ts'] },
   { name: 'server-load', command: ['npx', 'tsx', 'bench/server-load.bench.ts'] },
 ];

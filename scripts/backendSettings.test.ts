@@ -1,4 +1,4 @@
-import { backendBuildEnv } from './backendSettings';
+import { SAME_ORIGIN, backendBuildEnv } from './backendSettings';
 import { buildSettings } from './buildSettings.mts';
 
 describe('buildSettings', () => {
@@ -26,5 +26,18 @@ describe('backendBuildEnv', () => {
     expect(env.PADDIX_MEDIA_BUCKET_URL).toBe('http://127.0.0.1:9000/media');
     expect(env.PADDIX_MAPS_API_URL).toBe('https://maps.example');
     expect(env.PADDIX_PLACES_API_URL).toBe('http://127.0.0.1:9000');
+  });
+});
+
+describe('backendBuildEnv for the page origin', () => {
+  it('gives paths on the origin, so the app reads them against its page', () => {
+    const env = backendBuildEnv(SAME_ORIGIN, true, {
+      PADDIX_VIDEO_STILLS_URL: 'https://img.example',
+    });
+    expect(env.PADDIX_SERVER_URL).toBe('/');
+    expect(env.PADDIX_MEDIA_BUCKET_URL).toBe('/media');
+    expect(env.PADDIX_MAPS_API_URL).toBe('/');
+    expect(env.PADDIX_VIDEO_STILLS_URL).toBe('https://img.example');
+    expect(env.PADDIX_GOOGLE_API_KEY_ANDROID).toBe('devserver');
   });
 });

@@ -4,9 +4,10 @@
 //   npm start -- --backend https://host       the app talks to another back end at that base
 //   PADDIX_GRAPHQL_URL=... npm start          any PADDIX_* setting set here is kept as it is
 //   npm start -- --out-dir /tmp/paddix-web    where the build goes (dist/web by default)
+//   npm start -- --dev                        the development build (React's checks, unminified)
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { backendBuildEnv, freePort } from './backendSettings';
+import { backendBuildEnv, freePort, SAME_ORIGIN } from './backendSettings';
 
 const root = path.resolve(__dirname, '..');
 
@@ -36,10 +37,12 @@ async function main(): Promise<void> {
     return process.exit(1);
   }
   const outDir = path.resolve(root, option('out-dir') ?? path.join('dist', 'web'));
+  const mode = process.argv.slice(2).includes('--dev') ? 'development' : 'production';
 
-  const env = backendBuildEnv(backend, backend === local, {
+  // The local back end is served from the page's own origin, so the build follows PORT.
+  const env = backendBuildEnv(backend === local ? SAME_ORIGIN : backend, backend === local, {
     ...process.env,
-    NODE_ENV: 'development',
+    NODE_ENV: mode,
   });
 
   const build = spawnSync(
@@ -50,7 +53,7 @@ async function main(): Promise<void> {
       '--config',
       'vite.config.mts',
       '--mode',
-      'development',
+      mode,
       '--outDir',
       outDir,
       '--logLevel',

@@ -13,8 +13,8 @@ const { page, outDir, base } = JSON.parse(process.argv[2] ?? '{}');
 const result = await build({
   configFile: `${root}vite.config.mts`,
   logLevel: 'warn',
-  base: base ?? (page === 'bare' ? '/bare/' : '/'),
-  ...(page === 'bare' ? { root: `${root}bench/bare` } : {}),
+  base: base ?? (page === 'app' ? '/' : `/${page}/`),
+  ...(page === 'app' ? {} : { root: `${root}bench/${page}` }),
   build: { outDir, emptyOutDir: true, sourcemap: false },
 });
 const files = (Array.isArray(result) ? result : [result]).flatMap((o) => o.output);

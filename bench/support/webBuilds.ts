@@ -24,7 +24,7 @@ export interface BuiltPage {
  * of its own. `outDir` null builds into a temporary folder removed afterwards.
  */
 export function buildPage(
-  page: 'app' | 'bare',
+  page: 'app' | 'bare' | 'bare-list',
   outDir: string | null,
   env: NodeJS.ProcessEnv = process.env,
 ): BuiltPage {

@@ -112,6 +112,65 @@ describe('deployment settings', () => {
   });
 
   it.each([
+    ['http://127.0.0.1:4321', 'http://127.0.0.1:4321'],
+    ['https://app.example.org', 'https://app.example.org'],
+  ])('read as paths on the page origin %s when built so', (origin, base) => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
+    try {
+      const c = loadConfig({
+        PADDIX_SERVER_URL: '/',
+        PADDIX_MEDIA_BUCKET_URL: '/media/',
+        PADDIX_MAPS_API_URL: '/',
+      });
+      expect(c.SERVER_URL).toBe(base);
+      expect(c.WEB_APP_URL).toBe(base);
+      expect(c.MEDIA_BUCKET_URL).toBe(`${base}/media`);
+      expect(c.MAPS_API_URL).toBe(base);
+      expect(c.CloudConfig.aws_appsync_graphqlEndpoint).toBe(`${base}/graphql`);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+  });
+
+  it.each([
+    ['no page', undefined],
+    ['a file page', { origin: 'null' }],
+    ['a protocol-relative path', { origin: 'http://127.0.0.1:4321' }, '//elsewhere.example'],
+  ])('fall back to the default for a path with %s', (_, location, value = '/') => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    if (location)
+      Object.defineProperty(globalThis, 'location', { value: location, configurable: true });
+    else delete (globalThis as { location?: unknown }).location;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(loadConfig({ PADDIX_SERVER_URL: value }).SERVER_URL).toBe('http://127.0.0.1:8080');
+      expect(warn).toHaveBeenCalledWith(
+        'PADDIX_SERVER_URL is not an http(s) address; the default is used',
+      );
+    } finally {
+      warn.mockRestore();
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+  });
+
+  it('a path on a plain-http page that is not this machine fails the settings check', () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', {
+      value: { origin: 'http://shop.example.org' },
+      configurable: true,
+    });
+    try {
+      expect(() => loadConfig({ PADDIX_SERVER_URL: '/' })).toThrow(/must use https/);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+  });
+
+  it.each([
     ['ios', 'ios-key'],
     ['android', 'android-key'],
   ] as const)('on %s uses the GOOGLE_API entry of that platform (%s)', (os, key) => {

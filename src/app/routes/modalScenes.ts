@@ -9,10 +9,12 @@ import { PushNotificationPermissionScene } from '../../scenes/pushPermission';
 export const modalScenes: SceneRoute[] = [
   {
     sceneId: 'modal.filters',
-    SceneComponent: lazyScene(() =>
-      import('../../scenes/filters/FiltersModal/FiltersModalScene').then(
-        (m) => m.FiltersModalScene,
-      ),
+    SceneComponent: lazyScene(
+      () =>
+        import('../../scenes/filters/FiltersModal/FiltersModalScene').then(
+          (m) => m.FiltersModalScene,
+        ),
+      { likelyNext: true },
     ),
   },
   {

@@ -321,6 +321,35 @@ describe('mergeOptions', () => {
     });
   });
 
+  it('keeps a merge of options until a layer changes: defaults, static, merged', async () => {
+    // A screen whose code (and so its static options) arrives after it is first drawn.
+    const bare = Object.assign(() => null, {}) as (() => null) & { options?: Options };
+    navigationModel().registerComponent(
+      'test.kept',
+      () => Blank,
+      () => bare,
+    );
+    await navigationModel().setRoot({
+      root: { stack: { children: [{ component: { id: 'kept', name: 'test.kept' } }] } },
+    });
+    const first = sceneOptions('kept');
+    expect(sceneOptions('kept')).toBe(first);
+
+    await Navigation.setDefaultOptions({ topBar: { buttonColor: 'green' } });
+    expect(sceneOptions('kept').topBar).toEqual({ buttonColor: 'green' });
+
+    bare.options = { topBar: { title: { text: 'Arrived' } } };
+    expect(sceneOptions('kept').topBar).toEqual({
+      buttonColor: 'green',
+      title: { text: 'Arrived' },
+    });
+
+    await Navigation.mergeOptions('kept', { topBar: { buttonColor: 'red' } });
+    const merged = sceneOptions('kept');
+    expect(merged.topBar).toEqual({ buttonColor: 'red', title: { text: 'Arrived' } });
+    expect(sceneOptions('kept')).toBe(merged);
+  });
+
   it('hides the tab bar while a screen that asks for it is in view', async () => {
     await Navigation.setRoot(mainTabs());
     const model = navigationModel();

@@ -159,12 +159,23 @@ export class NavigationModel implements Resettable {
   }
 
   private staticOptionsOf(name: string, passProps: PassProps): Options | undefined {
+    const declared = this.declaredOptionsOf(name);
+    return typeof declared === 'function' ? declared(passProps) : declared;
+  }
+
+  private declaredOptionsOf(name: string): StaticOptions | undefined {
     const entry = this.registry.get(name);
     if (!entry) return undefined;
     const bare = (entry.concreteProvider ?? entry.provider)() as { options?: StaticOptions };
-    const declared = bare.options;
-    return typeof declared === 'function' ? declared(passProps) : declared;
+    return bare.options;
   }
+
+  // Every draw of a screen reads its options; the layers are replaced, never changed in
+  // place, so a merge is kept until one of its layers is another object.
+  private readonly mergedOptions = new WeakMap<
+    ComponentNode,
+    { layers: readonly unknown[]; own: Options; defaults?: Options; all?: Options }
+  >();
 
   // ---- reading ------------------------------------------------------------------------
 
@@ -206,13 +217,28 @@ export class NavigationModel implements Resettable {
 
   /** Effective options of a screen: defaults < its stack's < static < per call < merged. */
   optionsOf(node: ComponentNode): Options {
-    return mergeOptionLayers(this.defaults, this.ownOptionsOf(node));
+    const own = this.ownOptionsOf(node);
+    const kept = this.mergedOptions.get(node)!;
+    if (kept.all && kept.defaults === this.defaults) return kept.all;
+    kept.defaults = this.defaults;
+    kept.all = mergeOptionLayers(this.defaults, own);
+    return kept.all;
   }
 
   /** The same without the defaults: what the screen and its stack ask for themselves. */
   ownOptionsOf(node: ComponentNode): Options {
     const stack = node.parent?.type === 'stack' ? node.parent.options : undefined;
-    return mergeOptionLayers(stack, this.staticOptionsOf(node.name, node.passProps), node.options);
+    const declared = this.declaredOptionsOf(node.name);
+    const layers = [stack, declared, node.passProps, node.options] as const;
+    const kept = this.mergedOptions.get(node);
+    if (kept && kept.layers.every((layer, i) => layer === layers[i])) return kept.own;
+    const own = mergeOptionLayers(
+      stack,
+      typeof declared === 'function' ? declared(node.passProps) : declared,
+      node.options,
+    );
+    this.mergedOptions.set(node, { layers, own });
+    return own;
   }
 
   /** Bottom-tab options of tab `index`: defaults < the tab's own. */

@@ -11,7 +11,7 @@ export type {
 } from './NavigationModel';
 export { NavigationHost } from './NavigationHost';
 export { lazyScene, preloadLazyScenes } from './lazyScene';
-export type { LazyScene } from './lazyScene';
+export type { LazyScene, LazySceneOptions } from './lazyScene';
 export type { NavigationHostProps } from './NavigationHost';
 export { mergeOptionLayers } from './mergeOptions';
 export type * from './types';

@@ -15,7 +15,13 @@ export interface LazyScene extends React.FunctionComponent<any> {
   readonly options?: unknown;
 }
 
+export interface LazySceneOptions {
+  /** One of the screens most often opened next: its code is fetched first when idle. */
+  likelyNext?: boolean;
+}
+
 const created: LazyScene[] = [];
+const likelyNext = new Set<LazyScene>();
 
 // In the browser, code that screens drawn during start-up ask for (the hidden tabs' roots)
 // waits until start-up is over, so that it does not hold up the first screens.
@@ -48,7 +54,10 @@ function Loading() {
  * before and after the code arrives, so the screen mounts once. Where every screen is in one
  * bundle (phones, tests) loading starts at once; the browser fetches on demand.
  */
-export function lazyScene(load: () => Promise<ScreenComponent>): LazyScene {
+export function lazyScene(
+  load: () => Promise<ScreenComponent>,
+  options: LazySceneOptions = {},
+): LazyScene {
   let loaded: ScreenComponent | undefined;
 
   // `use` reads a settled promise at once when it carries React's status fields.
@@ -111,19 +120,45 @@ export function lazyScene(load: () => Promise<ScreenComponent>): LazyScene {
     get: () => (loaded as { options?: unknown } | undefined)?.options,
   });
   created.push(scene);
+  if (options.likelyNext) likelyNext.add(scene);
   if (LOAD_SCENES_AT_ONCE) preload().catch(() => {});
   return scene;
 }
 
+/** Resolves when the page has a quiet moment (at once where there is no such signal). */
+function idle(): Promise<void> {
+  const onIdle = (
+    globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void }
+  ).requestIdleCallback;
+  return new Promise((resolve) =>
+    typeof onIdle === 'function'
+      ? onIdle(() => resolve(), { timeout: 2000 })
+      : setTimeout(resolve, 0),
+  );
+}
+
+let fetchingAll: Promise<void> | undefined;
+
 /**
  * Ends the start-up hold and fetches every lazy screen's code; failures wait for the
- * screen's own draw.
+ * screen's own draw. In the browser the fetches go one at a time in the page's idle moments,
+ * the likely next screens first, so they do not compete with drawing the first screen.
  */
 export function preloadLazyScenes(): Promise<void> {
   release();
-  return Promise.all(created.map((scene) => scene.preload().catch(() => undefined))).then(
-    () => undefined,
-  );
+  const settle = (scene: LazyScene) => scene.preload().catch(() => undefined);
+  if (LOAD_SCENES_AT_ONCE) return Promise.all(created.map(settle)).then(() => undefined);
+  fetchingAll ??= (async () => {
+    const order = [
+      ...created.filter((scene) => likelyNext.has(scene)),
+      ...created.filter((scene) => !likelyNext.has(scene)),
+    ];
+    for (const scene of order) {
+      await idle();
+      await settle(scene);
+    }
+  })();
+  return fetchingAll;
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,9 @@ export const advertScenes: SceneRoute[] = [
   },
   {
     sceneId: 'advert.display',
-    SceneComponent: lazyScene(() => import('./page').then((m) => m.AdvertScene)),
+    SceneComponent: lazyScene(() => import('./page').then((m) => m.AdvertScene), {
+      likelyNext: true,
+    }),
   },
   {
     sceneId: 'advert.map',

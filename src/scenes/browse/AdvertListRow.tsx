@@ -1,4 +1,4 @@
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Platform, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { checkConnection } from '../../app/connectivity';
 import { formatCurrency } from '../../store';
@@ -13,6 +13,8 @@ import { hapticFeedback } from './hapticFeedback';
 import { IconButton } from './IconButton';
 import { ImageSwiper } from './ImageSwiper';
 import { Pill } from './Pill';
+import { RowFirstPhoto, whenIdle } from './RowFirstPhoto';
+import { sameJsonText } from './sameJsonText';
 import { MEDIA_WIDTH, rowStyles as styles } from './styles';
 
 /** The fields of an advert that a feed row reads. */
@@ -100,6 +102,15 @@ const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function 
 ) {
   const swiper = useRef<ImageSwiper | null>(null);
   const { width } = useWindowDimensions();
+  const media = advert.media ?? [];
+  // A row that opens on a photo draws just that photo until the page is idle; one that
+  // opens on a video has its swiper at once, to play it.
+  const opensOnPhoto = media[0]?.type === 'image';
+  const [swiperMounted, setSwiperMounted] = useState(!opensOnPhoto);
+  useEffect(() => {
+    if (swiperMounted || media.length === 0) return;
+    return whenIdle(() => setSwiperMounted(true));
+  }, [swiperMounted, media.length]);
   useImperativeHandle(
     ref,
     () => ({
@@ -108,7 +119,6 @@ const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function 
     }),
     [],
   );
-  const media = advert.media ?? [];
   const sold = Boolean(advert.soldAt);
   return (
     <TouchableOpacity activeOpacity={0.99} onPress={goToAdvert} testID="advert-row">
@@ -121,6 +131,8 @@ const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function 
                 style={styles.placeholder}
                 testID="advert-row-placeholder"
               />
+            ) : !swiperMounted && opensOnPhoto ? (
+              <RowFirstPhoto items={media} width={MEDIA_WIDTH} goToAdvert={goToAdvert} />
             ) : (
               <ImageSwiper
                 ref={swiper}
@@ -175,8 +187,5 @@ const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function 
   );
 });
 
-const sameJson = (a: AdvertListRowProps, b: AdvertListRowProps) =>
-  JSON.stringify(a) === JSON.stringify(b);
-
 /** One card of the feed; it draws again only when its advert's JSON text changes. */
-export const AdvertListRow = React.memo(RowContent, sameJson);
+export const AdvertListRow = React.memo(RowContent, sameJsonText);

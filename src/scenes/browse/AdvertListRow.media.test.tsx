@@ -1,0 +1,84 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { store, updateAdverts } from '../../store';
+import { feedAdvert, resetStore, settle } from '../../testing/browseShell';
+import { AdvertListRow, type AdvertListRowHandle } from './AdvertListRow';
+import { AdvertProvider } from './AdvertProvider';
+import type { AdvertMediaItem } from './galleryItems';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetStore();
+});
+afterEach(() => jest.useRealTimers());
+
+const photo = (n: number): AdvertMediaItem => ({
+  id: `m${n}`,
+  type: 'image',
+  fileName: `photo-${n}.jpg`,
+});
+const video = (n: number): AdvertMediaItem => ({
+  id: `v${n}`,
+  type: 'video',
+  fileName: `video-${n}.mp4`,
+});
+
+async function drawRow(media: AdvertMediaItem[], ref?: React.Ref<AdvertListRowHandle>) {
+  await store.dispatch(updateAdverts([feedAdvert(1, { media })]));
+  await render(
+    <Provider store={store}>
+      <AdvertProvider advertId="advert-1" path="marketplace">
+        {({ advert }) => <AdvertListRow ref={ref} advert={advert} goToAdvert={() => undefined} />}
+      </AdvertProvider>
+    </Provider>,
+  );
+}
+
+interface HostNode {
+  props?: { source?: { uri?: string } };
+  children?: Array<HostNode | string> | null;
+}
+
+/** The addresses of the pictures drawn, in order. */
+function pictures(): string[] {
+  const found: string[] = [];
+  const walk = (node: HostNode | string | null | undefined) => {
+    if (!node || typeof node === 'string') return;
+    const uri = node.props?.source?.uri;
+    if (uri) found.push(uri.split('/').pop()!);
+    for (const child of node.children ?? []) walk(child);
+  };
+  const tree = screen.toJSON() as HostNode | HostNode[] | null;
+  for (const node of Array.isArray(tree) ? tree : [tree]) walk(node);
+  return found;
+}
+
+describe("a row's media", () => {
+  it('first draws only the first photo with the dots, then the swiper of every photo', async () => {
+    await drawRow([photo(1), photo(2), photo(3)]);
+    expect(screen.getByTestId('row-first-photo')).toBeTruthy();
+    expect(screen.queryByTestId('image-swiper')).toBeNull();
+    expect(pictures()).toEqual(['photo-1.jpg']);
+    expect(screen.getByTestId('swiper-dots').children).toHaveLength(3);
+
+    await settle(20);
+    expect(screen.queryByTestId('row-first-photo')).toBeNull();
+    expect(screen.getByTestId('image-swiper')).toBeTruthy();
+    expect(pictures()).toEqual(['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg']);
+  });
+
+  it('opens on a video with its swiper at once, so the row can play it', async () => {
+    await drawRow([video(1), photo(2)]);
+    expect(screen.getByTestId('image-swiper')).toBeTruthy();
+    expect(screen.queryByTestId('row-first-photo')).toBeNull();
+  });
+
+  it('keeps the placeholder for an advert without media', async () => {
+    await drawRow([]);
+    await settle(20);
+    expect(screen.getByTestId('advert-row-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('image-swiper')).toBeNull();
+    expect(screen.queryByTestId('row-first-photo')).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+import React from 'react';
+import { TouchableWithoutFeedback, View } from 'react-native';
+import { CachedImage } from '../../platform/widgets';
+import { advertMediaUrl } from './advertMediaUrl';
+import type { AdvertMediaItem } from './galleryItems';
+import { swiperStyles as styles } from './styles';
+
+export interface RowFirstPhotoProps {
+  items: ReadonlyArray<AdvertMediaItem>;
+  width: number;
+  goToAdvert: () => void;
+}
+
+/**
+ * What a row's media swiper shows before it has moved: the first photo and the dots, the
+ * first one lit. A row draws this until its swiper is mounted, so that mounting a row while
+ * the list scrolls costs one picture instead of a pager of every photo.
+ */
+export function RowFirstPhoto({ items, width, goToAdvert }: RowFirstPhotoProps) {
+  const first = items[0];
+  const uri = first ? advertMediaUrl(first.fileName) : undefined;
+  return (
+    <View style={styles.root} testID="row-first-photo">
+      <View style={styles.pager}>
+        <TouchableWithoutFeedback testID="swiper-photo" onPress={goToAdvert}>
+          <View style={[styles.page, { width }]}>
+            {uri ? <CachedImage source={{ uri }} style={styles.fill} resizeMode="cover" /> : null}
+          </View>
+        </TouchableWithoutFeedback>
+      </View>
+      {items.length > 1 ? (
+        <View style={styles.dots} pointerEvents="none" testID="swiper-dots">
+          {items.map((item, i) => (
+            <View key={`dot-${item.id ?? i}`} style={[styles.dot, { opacity: i === 0 ? 1 : 0.7 }]}>
+              <View style={[styles.innerDot, { opacity: i === 0 ? 1 : 0 }]} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Runs `task` in the page's next idle moment (soon, where there is no such signal). */
+export function whenIdle(task: () => void): () => void {
+  const host = globalThis as {
+    requestIdleCallback?: (run: () => void) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (typeof host.requestIdleCallback === 'function') {
+    // No deadline: while the list scrolls the swipers wait, a photo cannot be paged then.
+    const handle = host.requestIdleCallback(task);
+    return () => host.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
