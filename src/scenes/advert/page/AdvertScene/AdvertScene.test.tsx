@@ -208,9 +208,8 @@ describe('what the page shows', () => {
     expect(store.getState().adverts).toBe(before.adverts);
     expect(store.getState().favourites).toBe(before.favourites);
     expect(memoryCloud.graphqlCalls).toEqual([]);
-    expect(screen.getByTestId('favourite-button').props.accessibilityState).toEqual({
-      selected: false,
-    });
+    // The heart is still off: a press would still add the advert.
+    expect(screen.getByLabelText('Add to Stable')).toBe(screen.getByTestId('favourite-button'));
   });
 });
 
