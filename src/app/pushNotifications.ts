@@ -7,8 +7,7 @@ import {
 } from '../platform/notifications';
 import { push, type PushMessage } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
-// The channel's own modules, not its face: the face also loads the chat actions, which ask
-// this module for the push permission.
+// The channel's own modules, not its face, which would load the chat actions with it.
 import { chatSeam, registerChatSeam } from '../realtime/chatSeam';
 import { LOGIN_TOKEN_KEY } from '../realtime/settings';
 import { socketManager } from '../realtime/socketManager';
@@ -240,10 +239,20 @@ export async function setupPushNotificationObservers(): Promise<void> {
   }
 }
 
+/**
+ * Hands the channel the push side: its handshake uploads the token through the seam, and a
+ * user's own send asks for the permission through it.
+ */
+export function installPushSeam(): void {
+  registerChatSeam({
+    uploadToken: () => void uploadToken(),
+    askPushPermission: () => void checkAndAskPermissions(),
+  });
+}
+
 /** Starts the push machinery; a failed registration or category call ends it quietly. */
 export async function setupPushNotifications(): Promise<void> {
-  // The channel's handshake uploads the token through the seam.
-  registerChatSeam({ uploadToken: () => void uploadToken() });
+  installPushSeam();
   try {
     await push.registerDeviceForRemoteMessages();
     void uploadToken();

@@ -1,5 +1,8 @@
 import type { ManagerOptions, Socket } from 'socket.io-client';
 import type {
+  AckedEventName,
+  AckedEventPayload,
+  AckedEventReply,
   AppPlatform,
   ClientEventArgs,
   ClientEventName,
@@ -139,6 +142,23 @@ export class ChannelClient {
 
   emit<E extends ClientEventName>(name: E, ...args: ClientEventArgs<E>): void {
     this.send(name, args as unknown[]);
+  }
+
+  /**
+   * One event with its acknowledgement; resolves with the acknowledgement's (error, answer),
+   * which the caller still reads as untrusted: the server is on the other side.
+   */
+  emitWithAck<E extends AckedEventName>(
+    name: E,
+    ...payload: AckedEventPayload<E>
+  ): Promise<AckedEventReply<E>> {
+    return new Promise((resolve) => {
+      const ack = (error?: AckedEventReply<E>[0], answer?: AckedEventReply<E>[1]) =>
+        resolve([error ?? null, answer]);
+      // The payload and the acknowledgement are the event's arguments, which the contract
+      // cannot show for every event at once.
+      this.emit(name, ...([...payload, ack] as unknown as ClientEventArgs<E>));
+    });
   }
 
   setUserId(userId: string): void {

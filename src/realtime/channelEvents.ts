@@ -147,3 +147,21 @@ export type ClientEventArgs<E extends ClientEventName> = Parameters<ClientToServ
 export type ClientEventAck<E extends ClientEventName> = Parameters<
   Extract<ClientEventArgs<E>[number], (...args: never[]) => void>
 >;
+
+/** The events the app sends that take an acknowledgement. */
+export type AckedEventName = {
+  [E in ClientEventName]: [ClientEventAck<E>] extends [never] ? never : E;
+}[ClientEventName];
+
+/** An acknowledged event's arguments before its acknowledgement. */
+export type AckedEventPayload<E extends AckedEventName> =
+  Required<ClientEventArgs<E>> extends [...infer Payload, unknown] ? Payload : never;
+
+/**
+ * An acknowledgement's (error, answer) as a request resolves with them: no error is null,
+ * and an answer the server left out is undefined.
+ */
+export type AckedEventReply<E extends AckedEventName> = [
+  error: ClientEventAck<E>[0] | null,
+  answer: ClientEventAck<E>[1] | undefined,
+];

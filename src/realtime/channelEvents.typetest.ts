@@ -36,3 +36,29 @@ export function channelContractChecks(channel: ChannelClient, sealed: MessageEnv
     return passphrase;
   });
 }
+
+/** The acknowledged request: the payload as the contract has it, the answer typed by it. */
+export async function channelRequestChecks(
+  channel: ChannelClient,
+  sealed: MessageEnvelope<string>,
+  maybeRecipient: string | undefined,
+) {
+  const [error, answer] = await channel.emitWithAck('addMessage', sealed, 'recipient');
+  const message: string | undefined = error?.message;
+  const syncedAt: string | undefined = answer?.syncedAt;
+  const [, processing] = await channel.emitWithAck('getTransactionProcessing');
+  const advertId: string | undefined = processing?.transaction?.advertId;
+
+  // @ts-expect-error the recipient may be missing, and "addMessage" asks for one
+  await channel.emitWithAck('addMessage', sealed, maybeRecipient);
+  // @ts-expect-error the acknowledgement is the request's own, not the caller's
+  await channel.emitWithAck('addMessage', sealed, 'recipient', () => {});
+  // @ts-expect-error "setUserId" is never acknowledged
+  await channel.emitWithAck('setUserId', 'user-1');
+  // @ts-expect-error "removeConversation" takes the bare conversation id
+  await channel.emitWithAck('removeConversation', { conversationId: 'c1' });
+  const [, viewed] = await channel.emitWithAck('messagesViewed', { conversationId: 'c1' });
+  // @ts-expect-error "messagesViewed" is answered with an error alone
+  const nothing: string = viewed;
+  return [message, syncedAt, advertId, nothing];
+}

@@ -17,13 +17,14 @@ import { Navigation } from '../platform/navigation';
 import { tabs } from '../platform/navigation/testing';
 import { mainTabsLayout } from '../app/mainTabsLayout';
 import { registerAllScenes } from '../testing/appShell';
+import { installPushSeam } from '../app/pushNotifications';
 import { createDevServerCloud } from '../platform/cloudDevServer';
 import { updateUser } from '../store/actionCreators/user';
 import { CLEAR_USER_DATA } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { ChatMessage, TempMediaItem } from '../store/types';
 import { waitFor } from '../testing/socketServer';
-import { addMessage, clearChatState, createConversation, messagesViewed, retryMessage } from '.';
+import { clearChatState, createConversation, messagesViewed, retryMessage, sendMessage } from '.';
 import { installChatSeam } from './installChatSeam';
 import type { MessageEnvelope } from './encryption';
 import { decryptSalted, encryptSalted } from './saltedAes';
@@ -95,6 +96,7 @@ beforeEach(async () => {
   store.dispatch(clearChatState());
   store.dispatch(updateUser({ id: SELLER_SARAH }));
   installChatSeam();
+  installPushSeam();
   // A sent message asks for push permission; a granted one starts the device-token upload's
   // timers, which belong to another unit and would outlive the test.
   memoryNotifications.permissionError = new Error('not asked in these tests');
@@ -150,7 +152,7 @@ function send(
   createdAt = new Date('2026-05-01T10:00:00.000Z'),
 ): void {
   store.dispatch(
-    addMessage(
+    sendMessage(
       {
         id,
         text,
@@ -161,7 +163,7 @@ function send(
         read: [SELLER_SARAH],
         advertId: ADVERT,
       },
-      { upstream: true, recipientId: SELLER_OAKFIELD },
+      SELLER_OAKFIELD,
     ),
   );
 }
@@ -289,10 +291,10 @@ describe('sending', () => {
     // The file is readable again; "Try Again" on the text resends the photo with it.
     memoryHttp.files.set(photo.uri!, new Uint8Array(50).fill(4));
     store.dispatch(
-      retryMessage(record(conversationId, 'd0d0d0d0-0000-4000-8000-000000000002')!, {
-        upstream: true,
-        recipientId: SELLER_OAKFIELD,
-      }),
+      retryMessage(
+        record(conversationId, 'd0d0d0d0-0000-4000-8000-000000000002')!,
+        SELLER_OAKFIELD,
+      ),
     );
     expect(messagesOf(conversationId).map((m) => m.status)).toEqual(['pending', 'pending']);
     await waitFor(() => messagesOf(conversationId).every((m) => m.status === 'success'), 'retry');
@@ -316,7 +318,7 @@ describe('sending', () => {
     const failed = record(conversationId, 'e0e0e0e0-0000-4000-8000-000000000001')!;
     expect([failed.status, failed.error]).toEqual(['error', 'failed']);
 
-    store.dispatch(retryMessage(failed, { upstream: true, recipientId: SELLER_OAKFIELD }));
+    store.dispatch(retryMessage(failed, SELLER_OAKFIELD));
     await waitFor(() => delivered.length === 1, 'delivery');
     expectCleanEnvelope(delivered[0]!);
     expect(await readEnvelope(delivered[0]!)).toEqual({ text: 'No key yet' });

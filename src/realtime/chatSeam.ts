@@ -15,16 +15,18 @@ export interface ConversationRecord {
 
 /**
  * What the channel's handshake and handlers call of the chat actions, the conversation sync
- * and the device-token upload. Those live elsewhere and register themselves at load; until
+ * and the device-token upload, and what a send asks of the push side. Those live elsewhere and register themselves at load; until
  * then every call does nothing, so the channel works on its own.
  */
 export interface ChatSeam {
   /** The device-token upload; started, not awaited. Never fails towards its caller. */
   uploadToken(): void;
+  /** The push permission asked for after a user's own send; started, not awaited. */
+  askPushPermission(): void;
   /** The conversation sync after a handshake; started, not awaited. */
   syncConversationsWithUsers(): void;
   /**
-   * A received message, stored locally only (no upstream send). A message whose body could
+   * A received message, stored locally only (nothing is sent). A message whose body could
    * not be read carries `decryptFailed: true` beside the fallback text.
    */
   addMessage(message: ChatMessage): void;
@@ -43,6 +45,7 @@ const noop = (): void => {};
 
 const defaults: ChatSeam = {
   uploadToken: noop,
+  askPushPermission: noop,
   syncConversationsWithUsers: noop,
   addMessage: noop,
   updateConversations: noop,
@@ -65,6 +68,7 @@ export function resetChatSeam(): void {
 /** Each call goes to whatever is registered at the time of the call. */
 export const chatSeam: ChatSeam = {
   uploadToken: () => current.uploadToken(),
+  askPushPermission: () => current.askPushPermission(),
   syncConversationsWithUsers: () => current.syncConversationsWithUsers(),
   addMessage: (message) => current.addMessage(message),
   updateConversations: (conversations) => current.updateConversations(conversations),

@@ -2,6 +2,7 @@ import { parse, validate, buildSchema } from 'graphql';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { mainTabsLayout } from '../app/mainTabsLayout';
+import { installPushSeam } from '../app/pushNotifications';
 import {
   memoryAnalytics,
   memoryCloud,
@@ -21,14 +22,15 @@ import { registerAllScenes } from '../testing/appShell';
 import { type SocketTestServer, startSocketServer, waitFor } from '../testing/socketServer';
 import {
   GET_CHAT_PROFILE,
-  addMessage,
   badgeText,
   clearChatState,
   createConversation,
+  markRetrying,
   messageError,
   messageViewed,
   removeConversation,
   retryMessage,
+  sendMessage,
   syncConversationsWithUsers,
   unreadCount,
   updateBadge,
@@ -308,7 +310,7 @@ describe('what a sender cannot plant', () => {
     expect(JSON.stringify(stored)).not.toMatch(/secret|textMessage|"media"/);
     expect(stored.every((m) => m.status === 'success')).toBe(true);
     memoryHttp.files.set('file:///var/mobile/secret.jpg', new Uint8Array(4));
-    store.dispatch(retryMessage(stored[0]!, { upstream: true, recipientId: OTHER }));
+    store.dispatch(retryMessage(stored[0]!, OTHER));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(memoryCloud.storage.puts).toEqual([]);
   });
@@ -317,7 +319,7 @@ describe('what a sender cannot plant', () => {
 describe('sends and their answers', () => {
   function sendText(id: string, text = 'hello'): void {
     store.dispatch(
-      addMessage(
+      sendMessage(
         {
           id,
           text,
@@ -328,7 +330,7 @@ describe('sends and their answers', () => {
           read: [ME],
           advertId: 'a1',
         },
-        { upstream: true, recipientId: OTHER },
+        OTHER,
       ),
     );
   }
@@ -351,7 +353,7 @@ describe('sends and their answers', () => {
     await connect();
     memoryHttp.files.set('file:///p.jpg', new Uint8Array(10));
     store.dispatch(
-      addMessage(
+      sendMessage(
         {
           id: 'text',
           text: 'look',
@@ -361,7 +363,7 @@ describe('sends and their answers', () => {
           userId: ME,
           read: [ME],
         },
-        { upstream: true, recipientId: OTHER },
+        OTHER,
       ),
     );
     await waitFor(() => messagesOf('c1').every((m) => m.status === 'error'), 'the errors');
@@ -369,6 +371,27 @@ describe('sends and their answers', () => {
       ['photo', { message: 'Too many fields', code: 'BadRequest' }],
       ['text', { message: 'Too many fields', code: 'BadRequest' }],
     ]);
+  });
+
+  it('the push permission is asked after a delivered first send, never after a refusal or a retry', async () => {
+    serve([], {});
+    installPushSeam();
+    let refuse = true;
+    server.answer('addMessage', () =>
+      refuse ? [{ message: 'Too many fields' }] : [null, { syncedAt: '2026-04-03T09:00:01.000Z' }],
+    );
+    await connect();
+    sendText('refused');
+    await waitFor(() => messagesOf('c1')[0]?.status === 'error', 'the refusal');
+    refuse = false;
+    store.dispatch(retryMessage(messagesOf('c1')[0]!, OTHER));
+    await waitFor(() => messagesOf('c1')[0]?.status === 'success', 'the retry');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(memoryNotifications.permissionRequests).toBe(0);
+
+    sendText('delivered');
+    await waitFor(() => messagesOf('c1')[1]?.status === 'success', 'the send');
+    await waitFor(() => memoryNotifications.permissionRequests === 1, 'the permission ask');
   });
 
   it('a conversation answered with only `_id` is stored under that id', async () => {
@@ -450,9 +473,9 @@ describe('read marks and hiding', () => {
     );
   });
 
-  it('retryMessage without upstream only puts the message back to pending', async () => {
+  it('markRetrying only puts the message back to pending', async () => {
     store.dispatch(messageError(messagesOf('c1')[0]!, 'failed'));
-    store.dispatch(retryMessage(messagesOf('c1')[0]!));
+    store.dispatch(markRetrying(messagesOf('c1')[0]!));
     expect(messagesOf('c1')[0]!.status).toBe('pending');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.ofName('addMessage')).toEqual([]);

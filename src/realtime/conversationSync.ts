@@ -7,16 +7,16 @@ import type { ChatConversation, ChatMessage, StoreProfile, TimeValue } from '../
 import { errorReporter } from '../telemetry';
 import { updateBadge } from './badge';
 import {
-  emitWithAck,
   messageError,
   updateChatLoadingState,
   updateConversations,
   updateMessages,
   withoutLocalFields,
 } from './chatActions';
+import type { FetchMessagesPayload } from './channelEvents';
 import { type MessageContent, type MessageEnvelope, decrypt } from './encryption';
 import { hasConversationId, receivedMessage } from './receiveHandlers';
-import { unwrapKeyOnChannel } from './socketManager';
+import { socketManager, unwrapKeyOnChannel } from './socketManager';
 
 /** A chat partner's profile: the public fields that messaging shows, nothing more. */
 export const GET_CHAT_PROFILE = `
@@ -148,6 +148,13 @@ export function loadPartnerProfiles(conversations: ChatConversation[]): AppThunk
   };
 }
 
+/** A stamp as it goes on the channel: a date as its ISO text, as JSON would write it. */
+function stampText(stamp: TimeValue | null | undefined): string | null {
+  if (typeof stamp === 'string') return stamp;
+  if (stamp instanceof Date && !Number.isNaN(stamp.getTime())) return stamp.toISOString();
+  return null;
+}
+
 /** Asks for each conversation's messages since its stamp; a failed ask gives none. */
 async function fetchEnvelopes(
   conversations: ChatConversation[],
@@ -156,10 +163,10 @@ async function fetchEnvelopes(
   const ids = conversations.map(conversationIdOf).filter((id): id is string => id !== null);
   const answers = await Promise.all(
     ids.map((conversationId) => {
-      const request: { lastSyncedAt?: TimeValue; conversationId: string } = { conversationId };
-      const stamp = stamps[conversationId];
-      if (stamp !== undefined && stamp !== null) request.lastSyncedAt = stamp;
-      return emitWithAck('fetchMessagesByConversationId', request);
+      const request: FetchMessagesPayload = { conversationId };
+      const stamp = stampText(stamps[conversationId]);
+      if (stamp !== null) request.lastSyncedAt = stamp;
+      return socketManager.emitWithAck('fetchMessagesByConversationId', request);
     }),
   );
   const envelopes: MessageEnvelope[] = [];
@@ -259,7 +266,7 @@ async function runSync(
  */
 export function syncConversationsWithUsers(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const [error, answer] = await emitWithAck('syncConversationsWithUsers', {});
+    const [error, answer] = await socketManager.emitWithAck('syncConversationsWithUsers', {});
     try {
       await runSync(dispatch, getState, error, answer);
     } catch (failure) {

@@ -38,9 +38,16 @@ export {
 // The cipher itself (./saltedAes) is not on this face: the browser fetches it on first use.
 export { loadCipher, type CipherLibrary } from './cipherLibrary';
 export {
-  createConversation,
-  addMessage,
+  sendMessage,
   retryMessage,
+  markRetrying,
+  envelopeOf,
+  CHAT_MEDIA_FOLDER,
+  type OutgoingMessage,
+} from './sendMessage';
+export {
+  createConversation,
+  addReceivedMessage,
   messagesViewed,
   messageViewed,
   removeConversation,
@@ -51,10 +58,6 @@ export {
   updateDraftMessage,
   updateChatLoadingState,
   clearChatState,
-  envelopeOf,
-  CHAT_MEDIA_FOLDER,
-  type OutgoingMessage,
-  type SendOptions,
 } from './chatActions';
 export {
   syncConversationsWithUsers,
@@ -69,12 +72,13 @@ export { installChatSeam } from './installChatSeam';
 
 // The chat creators as a whole, for containers that bind them under `actions`.
 import * as chat from './chatActions';
+import * as send from './sendMessage';
 import * as sync from './conversationSync';
 import * as badge from './badge';
 export const chatActions = {
   createConversation: chat.createConversation,
-  addMessage: chat.addMessage,
-  retryMessage: chat.retryMessage,
+  sendMessage: send.sendMessage,
+  retryMessage: send.retryMessage,
   messagesViewed: chat.messagesViewed,
   messageViewed: chat.messageViewed,
   removeConversation: chat.removeConversation,

@@ -1,7 +1,7 @@
 import { store } from '../store/store';
 import type { ChatConversation } from '../store/types';
 import { updateBadge } from './badge';
-import { addMessage, updateConversations, withoutLocalFields } from './chatActions';
+import { addReceivedMessage, updateConversations, withoutLocalFields } from './chatActions';
 import { registerChatSeam } from './chatSeam';
 import { loadPartnerProfiles, syncConversationsWithUsers } from './conversationSync';
 
@@ -9,7 +9,7 @@ import { loadPartnerProfiles, syncConversationsWithUsers } from './conversationS
 export function installChatSeam(): void {
   registerChatSeam({
     syncConversationsWithUsers: () => void store.dispatch(syncConversationsWithUsers()),
-    addMessage: (message) => store.dispatch(addMessage(withoutLocalFields(message))),
+    addMessage: (message) => store.dispatch(addReceivedMessage(withoutLocalFields(message))),
     updateConversations: (conversations) =>
       store.dispatch(updateConversations(conversations as ChatConversation[])),
     loadPartnerProfiles: (conversations) =>

@@ -4,7 +4,7 @@ import { CLEAR_CHAT_STATE, CLEAR_USER_DATA, UPDATE_USER } from '../store/actionT
 import { store } from '../store/store';
 import type { ChatMessage } from '../store/types';
 import { type SocketTestServer, startSocketServer, waitFor } from '../testing/socketServer';
-import { addMessage } from './chatActions';
+import { sendMessage } from './sendMessage';
 import { ChannelClient } from './channelClient';
 import type { ServerEventName } from './channelEvents';
 import { registerChatSeam, resetChatSeam } from './chatSeam';
@@ -618,7 +618,7 @@ describe('an answer the server never gives', () => {
       socketManager.connect('user-1', 'routes');
       await waitFor(() => socketManager.ready, 'the handshake');
       store.dispatch(
-        addMessage(
+        sendMessage(
           {
             id: 'msg-1',
             text: 'Is she still for sale?',
@@ -628,7 +628,7 @@ describe('an answer the server never gives', () => {
             read: ['user-1'],
             advertId: 'ad-1',
           },
-          { upstream: true, recipientId: 'user-2' },
+          'user-2',
         ),
       );
       const status = () => store.getState().chat.messages.c1?.find((m) => m.id === 'msg-1')?.status;

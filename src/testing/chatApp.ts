@@ -10,7 +10,8 @@ import {
   memorySecureStorage,
 } from '../platform';
 import { createDevServerCloud } from '../platform/cloudDevServer';
-import { addMessage, createConversation, retryMessage } from '../realtime/chatActions';
+import { createConversation } from '../realtime/chatActions';
+import { retryMessage, sendMessage } from '../realtime/sendMessage';
 import { installChatSeam } from '../realtime/installChatSeam';
 import { LOGIN_TOKEN_KEY, realtimeSettings } from '../realtime/settings';
 import { socketManager } from '../realtime/socketManager';
@@ -87,10 +88,8 @@ export async function startChatApp(options: ChatAppOptions): Promise<ChatApp> {
     userId: options.userId,
     store,
     socketManager,
-    send: (message, recipientId) =>
-      store.dispatch(addMessage(message, { upstream: true, recipientId })),
-    retry: (message, recipientId) =>
-      store.dispatch(retryMessage(message, { upstream: true, recipientId })),
+    send: (message, recipientId) => store.dispatch(sendMessage(message, recipientId)),
+    retry: (message, recipientId) => store.dispatch(retryMessage(message, recipientId)),
     createConversation: (advertId) =>
       new Promise((resolve, reject) =>
         store.dispatch(

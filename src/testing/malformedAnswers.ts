@@ -10,7 +10,8 @@ import {
 } from '../platform';
 import type { NotificationEvent } from '../platform/notifications';
 import { type Purchase, memoryPurchases } from '../platform/purchases';
-import { addMessage, clearChatState, createConversation } from '../realtime/chatActions';
+import { clearChatState, createConversation } from '../realtime/chatActions';
+import { sendMessage } from '../realtime/sendMessage';
 import { syncConversationsWithUsers } from '../realtime/conversationSync';
 import type { MessageEnvelope } from '../realtime/encryption';
 import { installChatSeam } from '../realtime/installChatSeam';
@@ -416,7 +417,7 @@ const sendCases: MalformedCase[] = (
         read: [USER],
         createdAt: new Date(),
       };
-      store.dispatch(addMessage(message, { upstream: true, recipientId: 'seller-1' }));
+      store.dispatch(sendMessage(message, 'seller-1'));
       const stored = () => store.getState().chat.messages.c1?.[0];
       await waitFor(() => stored()?.status !== 'pending', 'the answer').catch(() => undefined);
       return expectThat(stored()?.status === status, `stored ${JSON.stringify(stored())}`);

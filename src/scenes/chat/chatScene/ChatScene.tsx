@@ -14,7 +14,7 @@ import { deviceInfo } from '../../../platform/deviceInfo';
 import { Navigation } from '../../../platform/navigation';
 import { random } from '../../../platform/random';
 import { addCurrentConversation, removeCurrentConversation } from '../../../realtime';
-import type { ChatConversation, ChatMessage, TempMediaItem } from '../../../store';
+import type { ChatConversation, ChatMessage } from '../../../store';
 import { AnalyticsManager } from '../../../telemetry';
 import { ChatInput } from '../composer/ChatInput';
 import {
@@ -27,6 +27,7 @@ import {
   type ChatKitUser,
   type InputToolbarProps,
   type MessageRowProps,
+  type SentKitMessage,
 } from '../kit';
 import { LoadingStateContainer } from '../LoadingStateContainer';
 import { NO_PERMISSION_OVERLAY, TEXTS } from '../texts';
@@ -40,12 +41,6 @@ export interface ChatSceneProps extends Omit<ChatData, 'conversation'> {
   /** The list's record, given only when the chat was opened from the Messages list. */
   conversation?: ChatConversation;
   [prop: string]: unknown;
-}
-
-interface SentMessage {
-  text?: string;
-  media?: TempMediaItem[];
-  createdAt: Date;
 }
 
 /** The screen of one conversation: header, messages and composer. */
@@ -121,7 +116,7 @@ export class ChatScene extends React.Component<ChatSceneProps> {
     }).catch(() => undefined);
   }
 
-  onSend = (messages: SentMessage[] = []): void => {
+  onSend = (messages: SentKitMessage[] = []): void => {
     const first = messages[0];
     if (!first) return;
     const { user, conversationId, advert, recipientId, actions } = this.props;
@@ -130,7 +125,7 @@ export class ChatScene extends React.Component<ChatSceneProps> {
       return;
     }
     const userId = user.id as string;
-    actions.addMessage(
+    actions.sendMessage(
       {
         id: random.uuidv4(),
         text: first.text,
@@ -141,7 +136,7 @@ export class ChatScene extends React.Component<ChatSceneProps> {
         read: [userId],
         advertId: advert.id,
       },
-      { recipientId, upstream: true },
+      recipientId,
     );
     actions.updateDraftMessage(conversationId, '');
     if (Array.isArray(first.media) && first.media.length > 0) {
@@ -181,10 +176,7 @@ export class ChatScene extends React.Component<ChatSceneProps> {
       advertId: this.props.advert.id,
       read: [senderId as string],
     };
-    this.props.actions.retryMessage(record, {
-      recipientId: this.props.recipientId,
-      upstream: true,
-    });
+    this.props.actions.retryMessage(record, this.props.recipientId);
   }
 
   onPressAvatar = (sender: ChatKitUser): void => {
@@ -208,7 +200,7 @@ export class ChatScene extends React.Component<ChatSceneProps> {
         {({ media }) => (
           <ChatInput
             {...toolbar}
-            onSend={toolbar.onSend as ChatInputOnSend}
+            onSend={toolbar.onSend}
             media={media}
             conversationId={conversationId}
             updateDraftMessage={actions.updateDraftMessage}
@@ -261,7 +253,7 @@ export class ChatScene extends React.Component<ChatSceneProps> {
             user={chatUser}
             users={users}
             conversationId={conversationId}
-            onSend={this.onSend as never}
+            onSend={this.onSend}
             onRetry={this.onRetry}
             onPressAvatar={this.onPressAvatar}
             renderInputToolbar={this.chatInput}
@@ -279,5 +271,3 @@ export class ChatScene extends React.Component<ChatSceneProps> {
     );
   }
 }
-
-type ChatInputOnSend = React.ComponentProps<typeof ChatInput>['onSend'];

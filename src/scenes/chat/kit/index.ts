@@ -1,6 +1,11 @@
 // The chat message kit.
 export { YammixChat } from './YammixChat';
-export type { YammixChatProps, InputToolbarProps, OutgoingKitMessage } from './props';
+export type {
+  YammixChatProps,
+  InputToolbarProps,
+  OutgoingKitMessage,
+  SentKitMessage,
+} from './props';
 export { MessageContainer } from './MessageContainer';
 export type { MessageContainerProps, MessageListHandle } from './MessageContainer';
 export { MessageListContainer } from './MessageListContainer';

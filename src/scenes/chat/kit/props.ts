@@ -1,19 +1,22 @@
 import type React from 'react';
+import type { TempMediaItem } from '../../../store';
 import type { ChatUser, ChatUsers } from './types';
 
+/** What the composer hands the kit to send: a text, the staged files, or both. */
 export interface OutgoingKitMessage {
   text?: string;
-  media?: unknown[];
+  media?: TempMediaItem[];
   [field: string]: unknown;
 }
+
+/** A message to send as the kit hands it on, stamped with its sender, time and id. */
+export type SentKitMessage = OutgoingKitMessage & { user: ChatUser; createdAt: Date; id: string };
 
 export interface YammixChatProps {
   conversationId: string;
   users: ChatUsers;
   user?: ChatUser;
-  onSend?: (
-    messages: Array<OutgoingKitMessage & { user: ChatUser; createdAt: Date; id: string }>,
-  ) => void;
+  onSend?: (messages: SentKitMessage[]) => void;
   renderInputToolbar?: (props: InputToolbarProps) => React.ReactNode;
   renderChatFooter?: (props: YammixChatProps) => React.ReactNode;
   minComposerHeight?: number;
