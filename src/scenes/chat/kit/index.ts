@@ -13,7 +13,7 @@ export { Bubble, MessageText, Avatar, YammixAvatar, Message } from './bubble';
 export type { MessageRowProps, Side } from './bubble';
 export { MessageImage, MessageVideo, MessageMediaProgress } from './media';
 export type { MessageMediaProps } from './media';
-export { CachedImage, CACHED_MARKER_PREFIX } from './CachedImage';
+export { ChatPicture, type ChatPictureProps } from './ChatPicture';
 export { Day, Time, SystemMessage, TryAgainButton } from './labels';
 export { Send, Actions } from './buttons';
 export { InputToolbar, LoadEarlier } from './InputToolbar';

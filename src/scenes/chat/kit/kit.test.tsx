@@ -7,7 +7,7 @@ import { memoryKeyValueStorage } from '../../../platform/keyValueStorage';
 import { clearChatState } from '../../../realtime';
 import { store, UPDATE_MESSAGES } from '../../../store';
 import type { ChatMessage } from '../../../store';
-import { CachedImage } from './CachedImage';
+import { ChatPicture } from './ChatPicture';
 import { dayLabel, timeLabel } from './dayLabel';
 import { Day } from './labels';
 import { Bubble, type MessageRowProps } from './bubble';
@@ -214,7 +214,7 @@ describe('a chat picture', () => {
   it('opens only once loaded; a failed download is tried again on a press', async () => {
     const onPress = jest.fn();
     await render(
-      <CachedImage
+      <ChatPicture
         source={{ uri: 'https://bucket/public/chat/p.jpg' }}
         onPress={onPress}
         testID="pic"
@@ -242,7 +242,7 @@ describe('a chat picture', () => {
     await memoryKeyValueStorage.setItem('isCached:file:///mine.jpg', 'true');
     const onPress = jest.fn();
     await render(
-      <CachedImage source={{ uri: 'file:///mine.jpg' }} onPress={onPress} testID="pic" />,
+      <ChatPicture source={{ uri: 'file:///mine.jpg' }} onPress={onPress} testID="pic" />,
     );
     await act(async () => undefined);
     expect(screen.queryByTestId('image-download-overlay')).toBeNull();

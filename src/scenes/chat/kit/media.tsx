@@ -15,7 +15,7 @@ import { handoffs } from '../../../platform/handoffs';
 import { ProgressCircle } from '../../../platform/widgets';
 import { errorReporter } from '../../../telemetry';
 import { Colors, Images } from '../../../theme';
-import { CachedImage } from './CachedImage';
+import { ChatPicture } from './ChatPicture';
 import { CHAT_MEDIA_URL } from './constants';
 import type { ChatKitMessage, ChatUser } from './types';
 
@@ -56,7 +56,7 @@ export function MessageImage(props: MessageMediaProps) {
   const uri = currentMessage.localPath || `${mediaUrl}/${currentMessage.image}`;
   return (
     <Animated.View style={containerStyle}>
-      <CachedImage
+      <ChatPicture
         {...imageProps}
         testID={`message-image-${currentMessage.id}`}
         source={{ uri, placeholderUrl }}
@@ -89,7 +89,7 @@ export class MessageVideo extends React.PureComponent<MessageMediaProps> {
     const file = currentMessage.localPath || `${mediaUrl}/${currentMessage.video}`;
     return (
       <Animated.View style={containerStyle}>
-        <CachedImage
+        <ChatPicture
           {...videoProps}
           testID={`message-video-${currentMessage.id}`}
           source={{ uri: still, placeholderUrl }}

@@ -10,13 +10,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { CACHED_MARKER_PREFIX } from '../../../media';
 import { keyValueStorage } from '../../../platform/keyValueStorage';
-import { CachedImage as PlatformImage, ProgressCircle } from '../../../platform/widgets';
+import { CachedImage, ProgressCircle } from '../../../platform/widgets';
 import { Images } from '../../../theme';
 
-export const CACHED_MARKER_PREFIX = 'isCached:';
-
-export interface KitCachedImageProps {
+export interface ChatPictureProps {
   source: { uri: string; placeholderUrl?: unknown };
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
@@ -36,10 +35,11 @@ interface State {
 }
 
 /**
- * A chat picture with a download ring the first time it is fetched on this device; it opens
- * only once it has loaded.
+ * A chat picture over the app's cached image, with a download ring the first time it is
+ * fetched on this device (the marker a sent file's local copy also gets); it opens only once
+ * it has loaded.
  */
-export class CachedImage extends React.Component<KitCachedImageProps, State> {
+export class ChatPicture extends React.Component<ChatPictureProps, State> {
   override state: State = { progress: 0, show: false, failed: false, attempt: 0 };
   private overlayOpacity = new Animated.Value(0);
   private loaded = true;
@@ -67,7 +67,7 @@ export class CachedImage extends React.Component<KitCachedImageProps, State> {
     this.mounted = false;
   }
 
-  override shouldComponentUpdate(_next: KitCachedImageProps, next: State): boolean {
+  override shouldComponentUpdate(_next: ChatPictureProps, next: State): boolean {
     return (
       next.progress !== this.state.progress ||
       next.show !== this.state.show ||
@@ -140,7 +140,7 @@ export class CachedImage extends React.Component<KitCachedImageProps, State> {
         testID={testID}
         accessibilityRole="imagebutton"
       >
-        <PlatformImage
+        <CachedImage
           key={this.state.attempt}
           source={{ uri: source.uri }}
           style={style}
