@@ -9,7 +9,7 @@ import {
   classifiedsSearchVariables,
   type FilterItem,
 } from '../src/graphql/search';
-import { formatCurrency } from '../src/store/formatCurrency';
+import { formatCurrency } from '../src/format/currency';
 import { HORSE, SALE } from '../devserver/seed/lookups';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';

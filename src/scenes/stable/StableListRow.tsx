@@ -6,7 +6,8 @@ import { CachedImage, SwipeRow, type SwipeRowHandle } from '../../platform/widge
 import type { StoreAdvert } from '../../store';
 import { AnalyticsManager } from '../../telemetry';
 import { Images } from '../../theme';
-import { Pill, advertMediaUrl, priceText, sellerText } from '../browse';
+import { priceText } from '../../format';
+import { Pill, advertMediaUrl, sellerText } from '../browse';
 import type { AdvertRowRecord, FavouriteActions } from '../browse';
 import { shareAdvert, type SharedFrom } from './shareAdvert';
 import { BUTTON_WIDTH, CLOSED_THRESHOLD, OPEN_THRESHOLD, rowStyles as styles } from './styles';
