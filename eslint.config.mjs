@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { noTypeImportCycle } from './eslint/noTypeImportCycle.mjs';
+import { BELOW_THE_ROOT } from './eslint/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'e2e/artifacts/**'] },
@@ -46,6 +47,26 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'paddix/no-type-import-cycle': 'error',
+    },
+  },
+  {
+    // The floors below the screens never import the composition root (src/app): what they
+    // share with it lives in src/services. A test may still stand up the root's layout.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [BELOW_THE_ROOT] }],
+    },
+  },
+  {
+    // Chat still asks for the push permission straight from the root's push module.
+    files: ['src/realtime/chatActions.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ ...BELOW_THE_ROOT, except: ['./pushNotifications.ts'] }] },
+      ],
     },
   },
   {

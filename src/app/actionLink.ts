@@ -5,7 +5,7 @@ import { upsertAdvertFromLink } from '../store/actionCreators';
 import { store } from '../store';
 import type { StoreAdvert } from '../store/types';
 import { errorReporter } from '../telemetry';
-import { showAlertModal } from './alertModal';
+import { showAlertModal } from '../services/alertModal';
 import { holdLinkForSignIn, isLapsedSessionError } from './heldLink';
 import { goToMessages } from './pushNotifications';
 import { selectTab } from './tabs';

@@ -1,14 +1,18 @@
-export * from './appEventBus';
-export * from './appFlags';
-export * from './sceneRefs';
-export * from './connectivity';
+export * from '../services/appEventBus';
+export * from '../services/appFlags';
+export * from '../services/sceneRefs';
+export * from '../services/connectivity';
 export * from './topBarButtons';
-export { openURL } from './openURL';
+export { openURL } from '../services/openURL';
 export { contactUs } from './contactUs';
 export type { ContactUsRequest } from './contactUs';
 export { UserConnector } from './UserConnector';
-export { showAlertModal } from './alertModal';
-export type { AlertModalButton, AlertModalProps, AlertButtonHandlerArgs } from './alertModal';
+export { showAlertModal } from '../services/alertModal';
+export type {
+  AlertModalButton,
+  AlertModalProps,
+  AlertButtonHandlerArgs,
+} from '../services/alertModal';
 
 // Start-up and the routes.
 export {

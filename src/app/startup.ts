@@ -17,7 +17,7 @@ import { applySort, getCurrentCredentials } from '../store/actionCreators';
 import { errorReporter } from '../telemetry';
 import { Colors, Images } from '../theme';
 import { Fonts } from '../theme/Fonts';
-import { appFlags } from './appFlags';
+import { appFlags } from '../services/appFlags';
 import { hideLoadingOverlay, loadingCoverShown } from './loadingCover';
 import { mainTabsLayout } from './mainTabsLayout';
 import { onBottomTabPressed, PRICING_INTRODUCED_KEY } from './onBottomTabPressed';

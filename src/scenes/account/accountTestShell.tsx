@@ -3,7 +3,7 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { mainTabsLayout } from '../../app/mainTabsLayout';
 import { selectTab } from '../../app/tabs';
-import { sceneRefs } from '../../app/sceneRefs';
+import { sceneRefs } from '../../services/sceneRefs';
 import { Navigation, NavigationHost } from '../../platform/navigation';
 import {
   CLEAR_CHAT_STATE,

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
-import { appFlags } from '../../app/appFlags';
+import { appFlags } from '../../services/appFlags';
 import { removeQuickActions } from '../../app/quickActions';
-import { sceneRefs } from '../../app/sceneRefs';
+import { sceneRefs } from '../../services/sceneRefs';
 import { MAIN_TABS_ID } from '../../app/tabs';
 import { cloud, push, secureStorage } from '../../platform';
 import { Navigation } from '../../platform/navigation';

@@ -1,6 +1,6 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Platform, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { checkConnection } from '../../app/connectivity';
+import { checkConnection } from '../../services/connectivity';
 import { priceText } from '../../format';
 import type { StoreAdvert } from '../../store';
 import { errorReporter } from '../../telemetry';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { checkConnection } from '../../app/connectivity';
+import { checkConnection } from '../../services/connectivity';
 import { Button, EmptyList, LoadMoreStatus } from '../../components';
 import { Navigation, type EventSubscription } from '../../platform/navigation';
 import type { StoreFavourite } from '../../store';

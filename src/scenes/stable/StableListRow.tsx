@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { checkConnection } from '../../app/connectivity';
-import { showAlertModal } from '../../app/alertModal';
+import { checkConnection } from '../../services/connectivity';
+import { showAlertModal } from '../../services/alertModal';
 import { CachedImage, SwipeRow, type SwipeRowHandle } from '../../platform/widgets';
 import type { StoreAdvert } from '../../store';
 import { AnalyticsManager } from '../../telemetry';

@@ -3,7 +3,7 @@ import { Formik, type FormikHelpers } from 'formik';
 import { UserConnector, type BoundUserConnectorActions } from '../../../app/UserConnector';
 import { handoffs } from '../../../platform';
 import type { Options } from '../../../platform/navigation';
-import { openURL } from '../../../app/openURL';
+import { openURL } from '../../../services/openURL';
 import type { UserRecord } from '../../../store';
 import { AnalyticsManager, errorReporter } from '../../../telemetry';
 import { Colors } from '../../../theme';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { FlatList, Platform, Text, View } from 'react-native';
-import { showAlertModal } from '../../../app/alertModal';
-import { openURL } from '../../../app/openURL';
+import { showAlertModal } from '../../../services/alertModal';
+import { openURL } from '../../../services/openURL';
 import type { BoundUserConnectorActions } from '../../../app/UserConnector';
 import { getProfileImageUrl } from '../../../components';
 import { SUPPORT_EMAIL, WEBSITE_URL } from '../../../config';

@@ -11,8 +11,8 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { showAlertModal } from '../../../app/alertModal';
-import { appEventBus } from '../../../app/appEventBus';
+import { showAlertModal } from '../../../services/alertModal';
+import { appEventBus } from '../../../services/appEventBus';
 import { contactUs } from '../../../app/contactUs';
 import {
   AdvertInput,

@@ -1,6 +1,6 @@
 import React, { Component } from 'react';
 import { Keyboard, Platform, ScrollView, Text, View } from 'react-native';
-import { appEventBus } from '../../../app/appEventBus';
+import { appEventBus } from '../../../services/appEventBus';
 import { initQuickActions, removeQuickActions } from '../../../app/quickActions';
 import { selectTab } from '../../../app/tabs';
 import { AdvertInput, Button } from '../../../components';

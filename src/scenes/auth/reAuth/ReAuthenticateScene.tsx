@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, TouchableOpacity, View } from 'react-native';
-import { appEventBus } from '../../../app/appEventBus';
-import { appFlags } from '../../../app/appFlags';
+import { appEventBus } from '../../../services/appEventBus';
+import { appFlags } from '../../../services/appFlags';
 import { routeHeldLink } from '../../../app/heldLink';
 import { initQuickActions } from '../../../app/quickActions';
-import { sceneRefs } from '../../../app/sceneRefs';
+import { sceneRefs } from '../../../services/sceneRefs';
 import { UserConnector, type BoundUserConnectorActions } from '../../../app/UserConnector';
 import { AdvertInput, Button } from '../../../components';
 import { Navigation, type Options } from '../../../platform/navigation';

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Platform, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { checkConnection } from '../../../../app/connectivity';
+import { checkConnection } from '../../../../services/connectivity';
 import { SellerAvatar, getProfileImageUrl } from '../../../../components';
 import { handsText, priceText, yearsOldText } from '../../../../format';
 import { Navigation, type Options } from '../../../../platform/navigation';
