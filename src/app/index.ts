@@ -25,7 +25,7 @@ export {
   defaultScreenOptions,
   CHANNEL_DELAY_MS,
 } from './startup';
-export { LoadinScene } from './LoadinScene';
+export { LoadinScene } from './LoadingScene';
 export {
   routeGroups,
   browseScenes,

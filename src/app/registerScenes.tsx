@@ -5,7 +5,7 @@ import { Navigation, type SceneId, type ScreenComponent } from '../platform/navi
 import { PersistenceGate, store, type PersistenceHandle } from '../store';
 import { ActionSheetProvider } from './ActionSheetProvider';
 import { NetInfoProvider } from '../services/connectivity';
-import { LoadinScene } from './LoadinScene';
+import { LoadinScene } from './LoadingScene';
 import { ProcessingPaymentModalScene, routeGroups } from './routes';
 import { FiltersButton, OfflineIcon, SortButton } from './topBarButtons';
 

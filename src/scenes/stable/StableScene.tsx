@@ -7,7 +7,7 @@ import type { StoreFavourite } from '../../store';
 import { AnalyticsManager } from '../../telemetry';
 import { Images } from '../../theme';
 import { FavouritesContainer, type FavouritesRenderProps } from './FavouritesContainer';
-import { StaleList, type SwipeList } from './StaleList';
+import { StaleList, type SwipeList } from './StableList';
 import { sceneStyles as styles } from './styles';
 
 export const STABLE_TEXTS = {
