@@ -2,7 +2,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { classifiedsSearchAdvertsCustom } from '../src/graphql/customQueries';
+import { classifiedsSearchAdvertsCustom } from '../src/graphql/generated/customQueries';
 import {
   buildAdvertSearchInput,
   buildNearbyAdvertsSortInput,
