@@ -4,3 +4,9 @@ export declare const BELOW_THE_ROOT: {
   from: string;
   message: string;
 };
+export declare const SCREENS_BELOW_THE_ROOT: {
+  target: string[];
+  from: string;
+  except: string[];
+  message: string;
+};

@@ -18,3 +18,19 @@ export const BELOW_THE_ROOT = {
   from: './src/app',
   message: 'The composition root sits above this floor; share the piece through src/services.',
 };
+
+/**
+ * The screens sit below the root too. The root modules they still reach are the ones that
+ * tie several floors together (push, purchases, the launch link, the top bar's buttons).
+ */
+export const SCREENS_BELOW_THE_ROOT = {
+  target: ['./src/scenes'],
+  from: './src/app',
+  except: [
+    './appLinkHandoff.ts',
+    './pushNotifications.ts',
+    './purchaseListeners.ts',
+    './topBarButtons',
+  ],
+  message: 'The composition root sits above the screens; share the piece through src/services.',
+};

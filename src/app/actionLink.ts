@@ -6,9 +6,9 @@ import { store } from '../store';
 import type { StoreAdvert } from '../store/types';
 import { errorReporter } from '../telemetry';
 import { showAlertModal } from '../services/alertModal';
-import { holdLinkForSignIn, isLapsedSessionError } from './heldLink';
+import { holdLinkForSignIn, isLapsedSessionError } from '../services/heldLink';
 import { goToMessages } from './pushNotifications';
-import { selectTab } from './tabs';
+import { selectTab } from '../services/tabs';
 
 export type LinkSegments =
   | { type: 'advert'; advertId: string; slug?: undefined }

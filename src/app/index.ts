@@ -4,9 +4,9 @@ export * from '../services/sceneRefs';
 export * from '../services/connectivity';
 export * from './topBarButtons';
 export { openURL } from '../services/openURL';
-export { contactUs } from './contactUs';
-export type { ContactUsRequest } from './contactUs';
-export { UserConnector } from './UserConnector';
+export { contactUs } from '../services/contactUs';
+export type { ContactUsRequest } from '../services/contactUs';
+export { UserConnector } from '../services/UserConnector';
 export { showAlertModal } from '../services/alertModal';
 export type {
   AlertModalButton,
@@ -54,7 +54,7 @@ export {
   CONVERSATIONS_STACK_ID,
   CONVERSATIONS_COMPONENT_ID,
   selectTab,
-} from './tabs';
+} from '../services/tabs';
 
 // Purchases.
 export {
@@ -68,7 +68,12 @@ export { showErrorModal } from './showErrorModal';
 // Links and shortcuts.
 export { actionLink, getSegments, LINK_SCREEN_DELAY_MS, type LinkSegments } from './actionLink';
 export { startAppLinkHandoff, LAUNCH_LINK_DELAY_MS } from './appLinkHandoff';
-export { initQuickActions, removeQuickActions, onQuickAction, QUICK_ACTIONS } from './quickActions';
+export {
+  initQuickActions,
+  removeQuickActions,
+  onQuickAction,
+  QUICK_ACTIONS,
+} from '../services/quickActions';
 
 // Push notifications.
 export {

@@ -20,7 +20,7 @@ import { platformName } from '../services/platformName';
 import { routesState } from './routesState';
 import { sceneRefs } from '../services/sceneRefs';
 import { showErrorModal } from './showErrorModal';
-import { BROWSE_STACK_ID, selectTab } from './tabs';
+import { BROWSE_STACK_ID, selectTab } from '../services/tabs';
 
 const REST_API = 'PaddixRest';
 const USER_POOL = 'AMAZON_COGNITO_USER_POOLS' as const;

@@ -23,7 +23,7 @@ import { mainTabsLayout } from './mainTabsLayout';
 import { onBottomTabPressed, PRICING_INTRODUCED_KEY } from './onBottomTabPressed';
 import { installPurchaseListeners } from './purchaseListeners';
 import { setupPushNotifications } from './pushNotifications';
-import { initQuickActions } from './quickActions';
+import { initQuickActions } from '../services/quickActions';
 import { registerDirectComponents, registerRouteGroups } from './registerScenes';
 import { routesState } from './routesState';
 import { watchSessionLapses } from './sessionLapse';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { mainTabsLayout } from '../../app/mainTabsLayout';
-import { selectTab } from '../../app/tabs';
+import { selectTab } from '../../services/tabs';
 import { sceneRefs } from '../../services/sceneRefs';
 import { Navigation, NavigationHost } from '../../platform/navigation';
 import {

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { showAlertModal } from '../../../services/alertModal';
 import { appEventBus } from '../../../services/appEventBus';
-import { contactUs } from '../../../app/contactUs';
+import { contactUs } from '../../../services/contactUs';
 import {
   AdvertInput,
   Button,

@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 import { SUPPORT_EMAIL } from '../config';
 import { handoffs } from '../platform/handoffs';
 import { AnalyticsManager, errorReporter } from '../telemetry';
-import { showAlertModal } from '../services/alertModal';
-import { openURL } from '../services/openURL';
+import { showAlertModal } from './alertModal';
+import { openURL } from './openURL';
 
 export interface ContactUsRequest {
   /** Where in the app the user writes from; names the analytics event. */
