@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { noTypeImportCycle } from './eslint/noTypeImportCycle.mjs';
+import { BELOW_THE_ROOT, SCREENS_BELOW_THE_ROOT } from './eslint/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'e2e/artifacts/**'] },
@@ -46,6 +47,18 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'paddix/no-type-import-cycle': 'error',
+    },
+  },
+  {
+    // The floors below the root never import it (src/app): what they share with it lives in
+    // src/services. A test, or a test's shell, may still stand up the root.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*TestShell.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [BELOW_THE_ROOT, SCREENS_BELOW_THE_ROOT] },
+      ],
     },
   },
   {

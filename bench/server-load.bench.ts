@@ -14,7 +14,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { SARAH } from '../devserver/testClient';
 import { HORSE, PONY, SALE } from '../devserver/seed/lookups';
-import { classifiedsSearchAdvertsCustom } from '../src/graphql/customQueries';
+import { classifiedsSearchAdvertsCustom } from '../src/graphql/generated/customQueries';
 import {
   type FilterItem,
   buildAdvertSearchInput,

@@ -6,15 +6,20 @@ import {
   getAdvertCustom,
   myAdvertsCustom,
   searchFavouritesForOwner,
-} from '../src/graphql/customQueries';
-import { getPublicProfile } from '../src/graphql/getPublicProfile';
+} from '../src/graphql/generated/customQueries';
+import { getPublicProfile } from '../src/graphql/generated/getPublicProfile';
 import {
   createFavourite,
   updateAdvert,
   updateFavourite,
   updateProfile,
-} from '../src/graphql/mutations';
-import { getProfile, listColours, listDisciplines, listGenders } from '../src/graphql/queries';
+} from '../src/graphql/generated/mutations';
+import {
+  getProfile,
+  listColours,
+  listDisciplines,
+  listGenders,
+} from '../src/graphql/generated/queries';
 import {
   advertsByOwnerVariables,
   buildAdvertSearchInput,

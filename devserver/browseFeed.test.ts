@@ -2,7 +2,7 @@
 import {
   classifiedsSearchAdvertsCustom,
   searchFavouritesForOwner,
-} from '../src/graphql/customQueries';
+} from '../src/graphql/generated/customQueries';
 import {
   buildAdvertSearchInput,
   buildNearbyAdvertsSortInput,

@@ -10,7 +10,7 @@ import { HORSE, PONY } from './seed/lookups';
 import { type TestServer, startTestServer } from './testClient';
 
 const schema = loadSchema(
-  readFileSync(path.join(__dirname, '..', 'src', 'graphql', 'schema.graphql'), 'utf8'),
+  readFileSync(path.join(__dirname, '..', 'src', 'graphql', 'generated', 'schema.graphql'), 'utf8'),
 );
 const store = new DataStore(Date.now);
 store.seed();

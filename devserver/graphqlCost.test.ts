@@ -5,7 +5,7 @@ import { parse } from 'graphql';
 import { DataStore } from './data';
 import { loadSchema, runGraphql } from './graphqlApi';
 import { answerSize, requestCost } from './graphqlCost';
-import { classifiedsSearchAdvertsCustom } from '../src/graphql/customQueries';
+import { classifiedsSearchAdvertsCustom } from '../src/graphql/generated/customQueries';
 
 const times = (n: number, text: string) => Array(n).fill(text).join(' ');
 
@@ -59,7 +59,10 @@ describe('the values an operation may answer', () => {
 
 describe('documents that would hold the server', () => {
   const schema = loadSchema(
-    readFileSync(path.join(__dirname, '..', 'src', 'graphql', 'schema.graphql'), 'utf8'),
+    readFileSync(
+      path.join(__dirname, '..', 'src', 'graphql', 'generated', 'schema.graphql'),
+      'utf8',
+    ),
   );
   const store = new DataStore(Date.now);
   store.seed();

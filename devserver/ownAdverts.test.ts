@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { advertsByOwnerCustom, myAdvertsCustom } from '../src/graphql/customQueries';
-import { getPublicProfile } from '../src/graphql/getPublicProfile';
-import { updateAdvert } from '../src/graphql/mutations';
+import { advertsByOwnerCustom, myAdvertsCustom } from '../src/graphql/generated/customQueries';
+import { getPublicProfile } from '../src/graphql/generated/getPublicProfile';
+import { updateAdvert } from '../src/graphql/generated/mutations';
 import { advertsByOwnerVariables, myAdvertsVariables } from '../src/graphql/search';
 import { SELLER_AOIFE, SELLER_OAKFIELD, advertId } from './seed/fixture';
 import { AOIFE, SARAH, type TestServer, startTestServer } from './testClient';

@@ -27,7 +27,7 @@ export interface DevServerOptions {
   tokenSecret?: string;
   /** Password of the seed accounts; a random one when absent (see `seedPassword` of the result). */
   seedPassword?: string;
-  /** The API's schema; src/graphql/schema.graphql by default. */
+  /** The API's schema; src/graphql/generated/schema.graphql by default. */
   schemaPath?: string;
   /** Largest upload in bytes; 25 MB by default. */
   maxUploadBytes?: number;
@@ -89,7 +89,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     removeUser: (sub) => pool.deleteUser(sub),
   });
 
-  const schemaPath = options.schemaPath ?? path.join(ROOT, 'src', 'graphql', 'schema.graphql');
+  const schemaPath =
+    options.schemaPath ?? path.join(ROOT, 'src', 'graphql', 'generated', 'schema.graphql');
   const schema: GraphQLSchema | null = existsSync(schemaPath)
     ? loadSchema(readFileSync(schemaPath, 'utf8'))
     : null;

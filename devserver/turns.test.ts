@@ -107,12 +107,15 @@ describe('a paced Socket.IO server on 127.0.0.1', () => {
         }
       });
       clearInterval(ticker);
-      expect(performance.now() - started).toBeGreaterThanOrEqual(400);
+      const took = performance.now() - started;
+      expect(took).toBeGreaterThanOrEqual(400);
       expect(answers).toEqual(Array.from({ length: 100 }, (_, n) => n));
       const gaps = ticks.slice(1).map((at, i) => at - ticks[i]!);
       expect(ticks.length).toBeGreaterThan(10);
-      // Slices of 10 ms; the margin is for a busy machine.
-      expect(Math.max(...gaps)).toBeLessThan(150);
+      // Unpaced, the whole burst holds the loop in one go, so the longest gap is nearly all of
+      // it; paced, the loop comes back between slices. Measured against the burst itself, as a
+      // busy machine stretches both.
+      expect(Math.max(...gaps)).toBeLessThan(took / 2);
     } finally {
       client.disconnect();
       await new Promise<void>((resolve) => io.close(() => resolve()));

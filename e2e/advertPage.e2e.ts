@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { formatCurrency } from '../src/store/formatCurrency';
+import { formatCurrency } from '../src/format/currency';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import { signIn } from './signIn';

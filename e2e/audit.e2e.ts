@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { classifiedsSearchAdvertsCustom } from '../src/graphql/customQueries';
+import { classifiedsSearchAdvertsCustom } from '../src/graphql/generated/customQueries';
 import {
   buildAdvertSearchInput,
   buildNearbyAdvertsSortInput,

@@ -2,14 +2,14 @@ import path from 'node:path';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { classifiedsSearchAdvertsCustom } from '../src/graphql/customQueries';
+import { classifiedsSearchAdvertsCustom } from '../src/graphql/generated/customQueries';
 import {
   buildAdvertSearchInput,
   buildNearbyAdvertsSortInput,
   classifiedsSearchVariables,
   type FilterItem,
 } from '../src/graphql/search';
-import { formatCurrency } from '../src/store/formatCurrency';
+import { formatCurrency } from '../src/format/currency';
 import { HORSE, SALE } from '../devserver/seed/lookups';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';

@@ -5,10 +5,10 @@ import { upsertAdvertFromLink } from '../store/actionCreators';
 import { store } from '../store';
 import type { StoreAdvert } from '../store/types';
 import { errorReporter } from '../telemetry';
-import { showAlertModal } from './alertModal';
-import { holdLinkForSignIn, isLapsedSessionError } from './heldLink';
+import { showAlertModal } from '../services/alertModal';
+import { holdLinkForSignIn, isLapsedSessionError } from '../services/heldLink';
 import { goToMessages } from './pushNotifications';
-import { selectTab } from './tabs';
+import { selectTab } from '../services/tabs';
 
 export type LinkSegments =
   | { type: 'advert'; advertId: string; slug?: undefined }

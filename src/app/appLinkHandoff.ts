@@ -1,7 +1,7 @@
 import { handoffs } from '../platform/handoffs';
 import { errorReporter } from '../telemetry';
 import { actionLink } from './actionLink';
-import { appEventBus } from './appEventBus';
+import { appEventBus } from '../services/appEventBus';
 import { isLoadingCoverHideRequested } from './loadingCover';
 
 /** The link that launched the app waits this long after the loading cover has gone. */

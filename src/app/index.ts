@@ -1,14 +1,18 @@
-export * from './appEventBus';
-export * from './appFlags';
-export * from './sceneRefs';
-export * from './connectivity';
+export * from '../services/appEventBus';
+export * from '../services/appFlags';
+export * from '../services/sceneRefs';
+export * from '../services/connectivity';
 export * from './topBarButtons';
-export { openURL } from './openURL';
-export { contactUs } from './contactUs';
-export type { ContactUsRequest } from './contactUs';
-export { UserConnector } from './UserConnector';
-export { showAlertModal } from './alertModal';
-export type { AlertModalButton, AlertModalProps, AlertButtonHandlerArgs } from './alertModal';
+export { openURL } from '../services/openURL';
+export { contactUs } from '../services/contactUs';
+export type { ContactUsRequest } from '../services/contactUs';
+export { UserConnector } from '../services/UserConnector';
+export { showAlertModal } from '../services/alertModal';
+export type {
+  AlertModalButton,
+  AlertModalProps,
+  AlertButtonHandlerArgs,
+} from '../services/alertModal';
 
 // Start-up and the routes.
 export {
@@ -21,7 +25,7 @@ export {
   defaultScreenOptions,
   CHANNEL_DELAY_MS,
 } from './startup';
-export { LoadinScene } from './LoadinScene';
+export { LoadinScene } from './LoadingScene';
 export {
   routeGroups,
   browseScenes,
@@ -50,7 +54,7 @@ export {
   CONVERSATIONS_STACK_ID,
   CONVERSATIONS_COMPONENT_ID,
   selectTab,
-} from './tabs';
+} from '../services/tabs';
 
 // Purchases.
 export {
@@ -64,7 +68,12 @@ export { showErrorModal } from './showErrorModal';
 // Links and shortcuts.
 export { actionLink, getSegments, LINK_SCREEN_DELAY_MS, type LinkSegments } from './actionLink';
 export { startAppLinkHandoff, LAUNCH_LINK_DELAY_MS } from './appLinkHandoff';
-export { initQuickActions, removeQuickActions, onQuickAction, QUICK_ACTIONS } from './quickActions';
+export {
+  initQuickActions,
+  removeQuickActions,
+  onQuickAction,
+  QUICK_ACTIONS,
+} from '../services/quickActions';
 
 // Push notifications.
 export {

@@ -1,4 +1,4 @@
-import { appEventBus } from './appEventBus';
+import { appEventBus } from '../services/appEventBus';
 
 /** How long the cover takes to fade: short, so the screens beneath are in use at once. */
 export const LOADING_COVER_FADE_MS = 40;

@@ -10,7 +10,7 @@ import {
   CONVERSATIONS_COMPONENT_ID,
   CONVERSATIONS_STACK_ID,
   MAIN_TABS_ID,
-} from './tabs';
+} from '../services/tabs';
 
 const OFFLINE_INDICATOR: OptionsTopBarButton = {
   id: 'offlineIndicator',

@@ -11,7 +11,7 @@ import { store } from '../store';
 import { clearUserData, updateConfig, updateUser } from '../store/actionCreators';
 import type { MiscConfig } from '../store/types';
 import { registerAllScenes } from '../testing/appShell';
-import type { AlertModalProps } from './alertModal';
+import type { AlertModalProps } from '../services/alertModal';
 import { mainTabsLayout } from './mainTabsLayout';
 import { onBottomTabPressed } from './onBottomTabPressed';
 

@@ -3,7 +3,7 @@ import { Navigation } from '../platform/navigation';
 import { store, toMillis } from '../store';
 import { Colors, Fonts } from '../theme';
 import { errorReporter } from '../telemetry';
-import { showAlertModal } from './alertModal';
+import { showAlertModal } from '../services/alertModal';
 
 export const PRICING_INTRODUCED_KEY = 'modal:pricingIntroduced';
 export const ADVERTISE_TAB_INDEX = 2;

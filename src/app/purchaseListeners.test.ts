@@ -14,13 +14,13 @@ import {
 } from '../store/actionCreators';
 import { makeAdvert } from '../testing/storeFixtures';
 import { registerAllScenes } from '../testing/appShell';
-import type { AlertModalProps } from './alertModal';
-import { appEventBus } from './appEventBus';
-import { appFlags } from './appFlags';
+import type { AlertModalProps } from '../services/alertModal';
+import { appEventBus } from '../services/appEventBus';
+import { appFlags } from '../services/appFlags';
 import { mainTabsLayout } from './mainTabsLayout';
 import { installPurchaseListeners } from './purchaseListeners';
 import { routesState } from './routesState';
-import { sceneRefs } from './sceneRefs';
+import { sceneRefs } from '../services/sceneRefs';
 
 const PURCHASE: Purchase = {
   productId: 'advert',

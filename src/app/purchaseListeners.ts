@@ -13,14 +13,14 @@ import { setAdvertStatus, updateAdvert, upsertAdvertPurchased } from '../store/a
 import { store } from '../store';
 import type { StoreAdvert } from '../store/types';
 import { errorReporter } from '../telemetry';
-import { showAlertModal } from './alertModal';
-import { appEventBus } from './appEventBus';
-import { appFlags } from './appFlags';
-import { platformName } from './platformName';
+import { showAlertModal } from '../services/alertModal';
+import { appEventBus } from '../services/appEventBus';
+import { appFlags } from '../services/appFlags';
+import { platformName } from '../services/platformName';
 import { routesState } from './routesState';
-import { sceneRefs } from './sceneRefs';
+import { sceneRefs } from '../services/sceneRefs';
 import { showErrorModal } from './showErrorModal';
-import { BROWSE_STACK_ID, selectTab } from './tabs';
+import { BROWSE_STACK_ID, selectTab } from '../services/tabs';
 
 const REST_API = 'PaddixRest';
 const USER_POOL = 'AMAZON_COGNITO_USER_POOLS' as const;

@@ -13,7 +13,7 @@ import { LOGIN_TOKEN_KEY } from '../realtime/settings';
 import { socketManager } from '../realtime/socketManager';
 import { store } from '../store';
 import { errorReporter } from '../telemetry';
-import { platformName } from './platformName';
+import { platformName } from '../services/platformName';
 
 /** The entry of a push message's data that carries the display payload, as the server names it. */
 export const PUSH_DISPLAY_PAYLOAD_KEY = 'notifee';

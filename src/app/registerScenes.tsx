@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 import { Navigation, type SceneId, type ScreenComponent } from '../platform/navigation';
 import { PersistenceGate, store, type PersistenceHandle } from '../store';
 import { ActionSheetProvider } from './ActionSheetProvider';
-import { NetInfoProvider } from './connectivity';
-import { LoadinScene } from './LoadinScene';
+import { NetInfoProvider } from '../services/connectivity';
+import { LoadinScene } from './LoadingScene';
 import { ProcessingPaymentModalScene, routeGroups } from './routes';
 import { FiltersButton, OfflineIcon, SortButton } from './topBarButtons';
 

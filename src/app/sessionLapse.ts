@@ -2,7 +2,7 @@ import { cloud } from '../platform/cloud';
 import { Navigation } from '../platform/navigation';
 import { store } from '../store';
 import { errorReporter } from '../telemetry';
-import { appFlags } from './appFlags';
+import { appFlags } from '../services/appFlags';
 import { isLoadingCoverHideRequested } from './loadingCover';
 
 /**

@@ -1,4 +1,4 @@
-import { showAlertModal } from './alertModal';
+import { showAlertModal } from '../services/alertModal';
 import { routesState } from './routesState';
 
 /** The routes unit's error alert; a message already on screen is not shown again. */

@@ -1,5 +1,4 @@
 import {
-  advertPriceText,
   getContactOptions,
   isOfferedOnMobile,
   isOwnAdvert,
@@ -74,13 +73,6 @@ describe('advert readings', () => {
     // A guest owns nothing, not even an advert that lacks an owner.
     expect(isOwnAdvert({ id: 'a2' }, undefined)).toBe(false);
     expect(showsDraftNotice({ id: 'a3', status: 1, owner: 'u1' }, 'u2')).toBe(false);
-  });
-
-  it('prices as POA, else Free, else the formatted price', () => {
-    const format = (p: unknown) => `£${String(p)}`;
-    expect(advertPriceText({ id: 'a', isPOA: true, price: null }, format)).toBe('POA');
-    expect(advertPriceText({ id: 'a', isFree: true, price: null }, format)).toBe('Free');
-    expect(advertPriceText({ id: 'a', price: '1500' }, format)).toBe('£1500');
   });
 
   it('names a business seller by its business name', () => {

@@ -61,16 +61,6 @@ export const isAdvertRemoved = (advert: Advert): boolean => present(advert.delet
 export const hasCoords = (advert: Advert): boolean =>
   advert.coords !== null && typeof advert.coords === 'object';
 
-/** "POA", else "Free", else the price as the given formatter writes it. */
-export function advertPriceText(
-  advert: Advert,
-  formatCurrency: (price: string | number | null | undefined) => string,
-): string {
-  if (advert.isPOA === true) return 'POA';
-  if (advert.isFree === true) return 'Free';
-  return formatCurrency(advert.price);
-}
-
 /** A business seller by its business name, anyone else by first and last name. */
 export function sellerDisplayName(seller: PublicProfile | null | undefined): string {
   if (!seller) return '';

@@ -6,11 +6,11 @@ export * from './search';
 export { graphqlRequest, GraphQLRequestError, type GraphQLAuthMode } from './request';
 
 // Babel's React Native preset has no `export * as`, so the collections are re-exported by name.
-import * as queries from './queries';
-import * as mutations from './mutations';
-import * as customQueries from './customQueries';
+import * as queries from './generated/queries';
+import * as mutations from './generated/mutations';
+import * as customQueries from './generated/customQueries';
 export { queries, mutations, customQueries };
-export * from './queries';
-export * from './mutations';
-export * from './customQueries';
-export { getPublicProfile } from './getPublicProfile';
+export * from './generated/queries';
+export * from './generated/mutations';
+export * from './generated/customQueries';
+export { getPublicProfile } from './generated/getPublicProfile';

@@ -1,8 +1,8 @@
 import { memoryCloud } from '../platform/cloud';
 import { graphqlRequest, GraphQLRequestError } from './request';
-import { getAdvertCustom, searchFavouritesForOwner } from './customQueries';
-import { listColours } from './queries';
-import { updateAdvert } from './mutations';
+import { getAdvertCustom, searchFavouritesForOwner } from './generated/customQueries';
+import { listColours } from './generated/queries';
+import { updateAdvert } from './generated/mutations';
 import { favouriteCheckVariables } from './search';
 
 describe('graphqlRequest', () => {

@@ -1,5 +1,9 @@
 import { startTestServer, type TestServer, SARAH, OAKFIELD } from '../../devserver/testClient';
-import { appEventBus, uploadProgressEvent, type UploadProgressEvent } from '../app/appEventBus';
+import {
+  appEventBus,
+  uploadProgressEvent,
+  type UploadProgressEvent,
+} from '../services/appEventBus';
 import {
   cloudService,
   memoryCloud,

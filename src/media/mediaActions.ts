@@ -1,5 +1,5 @@
-import { appEventBus, uploadProgressEvent } from '../app/appEventBus';
-import { platformName } from '../app/platformName';
+import { appEventBus, uploadProgressEvent } from '../services/appEventBus';
+import { platformName } from '../services/platformName';
 import { cloud, deviceInfo, http, keyValueStorage, mediaInfo, random } from '../platform';
 import {
   ADD_TEMP_MEDIA,

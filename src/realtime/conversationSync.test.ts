@@ -138,7 +138,7 @@ describe('the sync', () => {
       [{ id: OTHER }, 'AMAZON_COGNITO_USER_POOLS'],
     ]);
     const schema = buildSchema(
-      readFileSync(path.join(__dirname, '../graphql/schema.graphql'), 'utf8'),
+      readFileSync(path.join(__dirname, '../graphql/generated/schema.graphql'), 'utf8'),
     );
     expect(validate(schema, parse(GET_CHAT_PROFILE))).toEqual([]);
     expect(store.getState().chat.conversations.map((c) => c.id)).toEqual(['c1', 'c2']);

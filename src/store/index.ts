@@ -52,7 +52,6 @@ export {
   upsertManyById,
   type PageAppendResult,
 } from './listRules';
-export { formatCurrency } from './formatCurrency';
 export {
   ALPHABETICALLY,
   sortByLabel,

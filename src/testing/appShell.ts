@@ -10,9 +10,9 @@ import type * as StoreModule from '../store';
 type Store = typeof StoreModule;
 import type * as RealtimeModule from '../realtime';
 type Realtime = typeof RealtimeModule;
-import type * as EventBusModule from '../app/appEventBus';
+import type * as EventBusModule from '../services/appEventBus';
 type EventBus = typeof EventBusModule;
-import type * as FlagsModule from '../app/appFlags';
+import type * as FlagsModule from '../services/appFlags';
 type Flags = typeof FlagsModule;
 import type * as PushModule from '../app/pushNotifications';
 type Push = typeof PushModule;
@@ -56,8 +56,8 @@ export function loadFreshApp(): FreshApp {
       platform: jest.requireActual<Platform>('../platform'),
       store: jest.requireActual<Store>('../store').store,
       realtime,
-      appEventBus: jest.requireActual<EventBus>('../app/appEventBus').appEventBus,
-      appFlags: jest.requireActual<Flags>('../app/appFlags').appFlags,
+      appEventBus: jest.requireActual<EventBus>('../services/appEventBus').appEventBus,
+      appFlags: jest.requireActual<Flags>('../services/appFlags').appFlags,
       push: jest.requireActual<Push>('../app/pushNotifications'),
       errorReporting: jest.requireActual<ErrorReporting>('../platform/errorReporting')
         .errorReportingService.memory,

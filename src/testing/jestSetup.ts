@@ -2,9 +2,9 @@
 process.env.PADDIX_PASSWORD_HASH_COST ??= '1024';
 import { resetAllMemoryBindings } from '../platform/service';
 import '../platform';
-import { appEventBus } from '../app/appEventBus';
-import { resetAppFlags } from '../app/appFlags';
-import { resetSceneRefs } from '../app/sceneRefs';
+import { appEventBus } from '../services/appEventBus';
+import { resetAppFlags } from '../services/appFlags';
+import { resetSceneRefs } from '../services/sceneRefs';
 import { resetPushNotifications } from '../app/pushNotifications';
 import { resetStartup } from '../app/startup';
 import { resetSocketManager } from '../realtime/socketManager';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mainTabsLayout } from '../app/mainTabsLayout';
-import { selectTab } from '../app/tabs';
+import { selectTab } from '../services/tabs';
 import { memoryCloud, type GraphQLCall } from '../platform/cloud';
 import { Navigation, NavigationHost } from '../platform/navigation';
 import {

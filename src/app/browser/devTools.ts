@@ -13,7 +13,7 @@ import {
 } from '../../platform/purchases';
 import { memoryQuickActions } from '../../platform/quickActions';
 import { store, updateUser } from '../../store';
-import { QUICK_ACTION_TYPES } from '../quickActions';
+import { QUICK_ACTION_TYPES } from '../../services/quickActions';
 
 /** What the stand-in store sells: whatever listing product the server names, at one price. */
 export function standInProduct(sku: string): Product {

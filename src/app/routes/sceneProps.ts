@@ -6,7 +6,7 @@ import type { PickerModalProps } from '../../components/PickerModal/PickerModal'
 import type { SegmentMultiPickerProps } from '../../components/SegmentMultiPicker/SegmentMultiPicker';
 import type { OpenerProps } from '../../platform/navigation/sceneRegistry';
 import type { PushNotificationPermissionSceneProps } from '../../scenes/pushPermission/PushNotificationPermissionScene';
-import type { LoadinSceneProps } from '../LoadinScene';
+import type { LoadinSceneProps } from '../LoadingScene';
 
 /** A component that takes nothing from its opener. */
 type NoProps = Record<string, never>;

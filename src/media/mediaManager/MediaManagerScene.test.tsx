@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { appFlags } from '../../app/appFlags';
+import { appFlags } from '../../services/appFlags';
 import { memoryAnalytics } from '../../platform/analytics';
 import { memoryCloud } from '../../platform/cloud';
 import { memoryErrorReporting } from '../../platform/errorReporting';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, View } from 'react-native';
-import { showAlertModal } from '../../app/alertModal';
-import { appFlags } from '../../app/appFlags';
+import { showAlertModal } from '../../services/alertModal';
+import { appFlags } from '../../services/appFlags';
 import { MEDIA_BUCKET_URL } from '../../config';
 import { handoffs } from '../../platform/handoffs';
 import { keyValueStorage } from '../../platform/keyValueStorage';

@@ -1,4 +1,4 @@
-import { showAlertModal } from '../../app/alertModal';
+import { showAlertModal } from '../../services/alertModal';
 import { handoffs } from '../../platform/handoffs';
 
 export const CAMERA_PERMISSION_TITLE = 'Paddix needs to access your camera';

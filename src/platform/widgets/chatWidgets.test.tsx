@@ -2,7 +2,6 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CachedImage } from './CachedImage';
 import { ProgressCircle } from './ProgressCircle';
-import { relativeTimeText } from './RelativeTime';
 
 describe('the cached image', () => {
   it('reports its download progress in percent', async () => {
@@ -44,23 +43,5 @@ describe('the progress ring', () => {
       />,
     );
     expect(screen.getByTestId('ring').props.accessibilityValue).toEqual({ min: 0, max: 100, now });
-  });
-});
-
-describe('the relative time', () => {
-  const now = Date.parse('2026-12-10T12:00:00Z');
-  it.each([
-    [now - 10_000, 'now'],
-    [now - 5 * 60_000, '5 minutes ago'],
-    [now - 2 * 86_400_000, '2 days ago'],
-    ['not a time', ''],
-    [null, ''],
-  ])('%s reads "%s"', (time, text) => {
-    jest.useFakeTimers({ now });
-    try {
-      expect(relativeTimeText(time, now)).toBe(text);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

@@ -56,5 +56,5 @@ export { memoryVideoPlayers, MemoryVideoPlayers, videoPlayersService } from './m
 export type { MemoryVideoPlayerEntry } from './memoryVideoPlayers';
 export { ProgressCircle } from './ProgressCircle';
 export type { ProgressCircleProps } from './ProgressCircle';
-export { RelativeTime, relativeTimeText } from './RelativeTime';
+export { RelativeTime } from './RelativeTime';
 export type { RelativeTimeProps } from './RelativeTime';

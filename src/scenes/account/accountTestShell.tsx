@@ -2,8 +2,8 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { mainTabsLayout } from '../../app/mainTabsLayout';
-import { selectTab } from '../../app/tabs';
-import { sceneRefs } from '../../app/sceneRefs';
+import { selectTab } from '../../services/tabs';
+import { sceneRefs } from '../../services/sceneRefs';
 import { Navigation, NavigationHost } from '../../platform/navigation';
 import {
   CLEAR_CHAT_STATE,

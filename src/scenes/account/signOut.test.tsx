@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { appFlags } from '../../app/appFlags';
+import { appFlags } from '../../services/appFlags';
 import { mainTabsLayout } from '../../app/mainTabsLayout';
-import { initQuickActions } from '../../app/quickActions';
+import { initQuickActions } from '../../services/quickActions';
 import {
   memoryAnalytics,
   memoryCloud,

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
-import { appFlags } from '../../app/appFlags';
-import { removeQuickActions } from '../../app/quickActions';
-import { sceneRefs } from '../../app/sceneRefs';
-import { MAIN_TABS_ID } from '../../app/tabs';
+import { appFlags } from '../../services/appFlags';
+import { removeQuickActions } from '../../services/quickActions';
+import { sceneRefs } from '../../services/sceneRefs';
+import { MAIN_TABS_ID } from '../../services/tabs';
 import { cloud, push, secureStorage } from '../../platform';
 import { Navigation } from '../../platform/navigation';
 import {

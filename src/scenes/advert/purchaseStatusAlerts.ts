@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { showAlertModal } from '../../app/alertModal';
+import { showAlertModal } from '../../services/alertModal';
 import { purchases } from '../../platform/purchases';
 import { socketManager } from '../../realtime';
 import {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { showAlertModal } from '../../app/alertModal';
-import { openURL } from '../../app/openURL';
+import { showAlertModal } from '../../services/alertModal';
+import { openURL } from '../../services/openURL';
 import { SUPPORT_EMAIL } from '../../config';
 import { handoffs } from '../../platform/handoffs';
 import { socketManager } from '../../realtime';

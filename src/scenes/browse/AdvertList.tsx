@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
-import { checkConnection } from '../../app/connectivity';
+import { checkConnection } from '../../services/connectivity';
 import { Navigation } from '../../platform/navigation';
 import { RefreshControl } from '../../platform/widgets';
 import type { StoreAdvert } from '../../store';

@@ -8,7 +8,7 @@ import { shownOverlays } from '../../platform/navigation/testing';
 import { memoryReachability } from '../../platform/reachability';
 import { store, updateAdverts, updateUser } from '../../store';
 import { feedAdvert, resetStore, settle } from '../../testing/browseShell';
-import { AdvertListRow, priceText, type AdvertRowRecord } from './AdvertListRow';
+import { AdvertListRow, type AdvertRowRecord } from './AdvertListRow';
 import { AdvertProvider } from './AdvertProvider';
 import { cardFooterText } from './CardFooter';
 
@@ -20,14 +20,6 @@ beforeEach(async () => {
   memoryCloud.onGraphql('UpdateFavourite', { data: { updateFavourite: { id: 'f' } } });
 });
 afterEach(() => jest.useRealTimers());
-
-it.each([
-  [{ isPOA: true, isFree: true, price: 500 }, 'POA'],
-  [{ isPOA: false, isFree: true, price: 500 }, 'Free'],
-  [{ isPOA: false, isFree: false, price: 12500 }, '£12,500'],
-])('the price of %j reads %s', (fields, text) => {
-  expect(priceText(fields)).toBe(text);
-});
 
 it.each([
   [{ age: 1, height: 14, gender: 'Mare' }, '1yr / 14hh / Mare'],

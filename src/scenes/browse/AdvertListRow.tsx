@@ -1,7 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Platform, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { checkConnection } from '../../app/connectivity';
-import { formatCurrency } from '../../store';
+import { checkConnection } from '../../services/connectivity';
+import { priceText } from '../../format';
 import type { StoreAdvert } from '../../store';
 import { errorReporter } from '../../telemetry';
 import { Images } from '../../theme';
@@ -42,13 +42,6 @@ export interface AdvertListRowProps {
 export interface AdvertListRowHandle {
   play(): void;
   pause(): void;
-}
-
-/** "POA" beats "Free", which beats the price. */
-export function priceText(advert: Pick<AdvertRowRecord, 'isPOA' | 'isFree' | 'price'>): string {
-  if (advert.isPOA) return 'POA';
-  if (advert.isFree) return 'Free';
-  return formatCurrency(Number(advert.price ?? 0));
 }
 
 export function sellerText(advert: Pick<AdvertRowRecord, 'seller' | 'formattedLocation'>): string {

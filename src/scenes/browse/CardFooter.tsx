@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Platform, Text, View } from 'react-native';
+import { handsText, yearsText } from '../../format';
 import { Images, Metrics } from '../../theme';
 import { cardFooterStyles as styles } from './styles';
 
@@ -9,11 +10,9 @@ export interface CardFooterProps {
   gender?: string | null;
 }
 
-/** "5yrs / 15.2hh / Mare": years take an "s" only above 2. */
+/** "5yrs / 15.2hh / Mare"; a missing age or height reads 0. */
 export function cardFooterText({ age, height, gender }: CardFooterProps): string {
-  const years = age ?? 0;
-  const plural = Number(years) > 2 ? 's' : '';
-  return `${years}yr${plural} / ${height ?? 0}hh / ${gender ?? ''}`;
+  return `${yearsText(age ?? 0)} / ${handsText(height ?? 0)} / ${gender ?? ''}`;
 }
 
 /** The age / height / gender line with a "View" arrow at the foot of a card. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { appFlags } from '../../app/appFlags';
+import { appFlags } from '../../services/appFlags';
 import { memoryAppState } from '../../platform/appState';
 import { memoryCloud } from '../../platform/cloud';
 import { memoryErrorReporting } from '../../platform/errorReporting';

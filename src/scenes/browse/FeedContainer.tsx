@@ -1,8 +1,8 @@
 import React from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { appEventBus } from '../../app/appEventBus';
-import { appFlags } from '../../app/appFlags';
-import { showOfflineAlert } from '../../app/connectivity';
+import { appEventBus } from '../../services/appEventBus';
+import { appFlags } from '../../services/appFlags';
+import { showOfflineAlert } from '../../services/connectivity';
 import { PAGE_LIMIT } from '../../graphql';
 import { appState as appStateService, type AppStateStatus } from '../../platform/appState';
 import { cloud } from '../../platform/cloud';

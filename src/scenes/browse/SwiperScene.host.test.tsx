@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { sceneRefs } from '../../app/sceneRefs';
-import { appFlags } from '../../app/appFlags';
+import { sceneRefs } from '../../services/sceneRefs';
+import { appFlags } from '../../services/appFlags';
 import { openFilters } from '../../app/topBarButtons';
 import { memoryAnalytics } from '../../platform/analytics';
 import { memoryAppState } from '../../platform/appState';

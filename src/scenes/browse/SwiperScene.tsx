@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Animated, Text, View } from 'react-native';
-import { appEventBus } from '../../app/appEventBus';
-import { appFlags } from '../../app/appFlags';
+import { appEventBus } from '../../services/appEventBus';
+import { appFlags } from '../../services/appFlags';
 import { startAppLinkHandoff } from '../../app/appLinkHandoff';
-import { sceneRefs, type SwiperSceneRef } from '../../app/sceneRefs';
-import { checkConnection } from '../../app/connectivity';
+import { sceneRefs, type SwiperSceneRef } from '../../services/sceneRefs';
+import { checkConnection } from '../../services/connectivity';
 import { openFilters } from '../../app/topBarButtons';
 import { Button, EmptyList, LoadMoreStatus, ToastBox } from '../../components';
 import { appState, type AppStateStatus } from '../../platform/appState';

@@ -25,7 +25,7 @@ export type {
 } from './AdvertProvider';
 export { AdvertList } from './AdvertList';
 export type { AdvertListProps } from './AdvertList';
-export { AdvertListRow, priceText, sellerText, toggleFavourite } from './AdvertListRow';
+export { AdvertListRow, sellerText, toggleFavourite } from './AdvertListRow';
 export type { AdvertListRowHandle, AdvertListRowProps, AdvertRowRecord } from './AdvertListRow';
 export { CardFooter, cardFooterText } from './CardFooter';
 export type { CardFooterProps } from './CardFooter';

@@ -18,7 +18,7 @@ export {
 } from './chatScene/ConversationDataContainer';
 export type { ChatData, ChatRecipient } from './chatScene/ConversationDataContainer';
 export { ChatScene } from './chatScene/ChatScene';
-export { ChatHeader, priceLabel } from './chatScene/ChatHeader';
+export { ChatHeader } from './chatScene/ChatHeader';
 export { ChatHeaderAvatar } from './chatScene/ChatHeaderAvatar';
 export { LoadingMessages } from './chatScene/LoadingMessages';
 export { ChatInput, isUsableConnection } from './composer/ChatInput';

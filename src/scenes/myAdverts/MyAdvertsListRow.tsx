@@ -1,6 +1,6 @@
 import React from 'react';
-import { checkConnection } from '../../app/connectivity';
-import { showAlertModal } from '../../app/alertModal';
+import { checkConnection } from '../../services/connectivity';
+import { showAlertModal } from '../../services/alertModal';
 import type { StoreAdvert } from '../../store';
 import { StableListRow, type RowButton, type RowListOperations } from '../stable';
 

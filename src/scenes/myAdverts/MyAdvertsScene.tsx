@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { Button, EmptyList, LoadMoreStatus, TilePicker } from '../../components';
-import { checkConnection } from '../../app/connectivity';
+import { checkConnection } from '../../services/connectivity';
 import { deviceInfo } from '../../platform';
 import type { MyAdvertsStatus } from '../../store';
 import { AnalyticsManager } from '../../telemetry';

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { checkConnection } from '../../app/connectivity';
+import { checkConnection } from '../../services/connectivity';
 import { Button, LoadMoreStatus, getProfileImageUrl } from '../../components';
 import { Navigation } from '../../platform/navigation';
 import type { StoreAdvert, StoreProfile } from '../../store';

@@ -1,12 +1,13 @@
 import React from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { checkConnection } from '../../app/connectivity';
-import { showAlertModal } from '../../app/alertModal';
+import { checkConnection } from '../../services/connectivity';
+import { showAlertModal } from '../../services/alertModal';
 import { CachedImage, SwipeRow, type SwipeRowHandle } from '../../platform/widgets';
 import type { StoreAdvert } from '../../store';
 import { AnalyticsManager } from '../../telemetry';
 import { Images } from '../../theme';
-import { Pill, advertMediaUrl, priceText, sellerText } from '../browse';
+import { priceText } from '../../format';
+import { Pill, advertMediaUrl, sellerText } from '../browse';
 import type { AdvertRowRecord, FavouriteActions } from '../browse';
 import { shareAdvert, type SharedFrom } from './shareAdvert';
 import { BUTTON_WIDTH, CLOSED_THRESHOLD, OPEN_THRESHOLD, rowStyles as styles } from './styles';

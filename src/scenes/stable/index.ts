@@ -1,10 +1,10 @@
 export { stableScenes } from './stableScenes';
-export { StabelScene, STABLE_TEXTS, fetchAdvertsButton } from './StabelScene';
-export type { StabelSceneProps } from './StabelScene';
+export { StabelScene, STABLE_TEXTS, fetchAdvertsButton } from './StableScene';
+export type { StabelSceneProps } from './StableScene';
 export { FavouritesContainer, APP_BACKGROUNDED_AT_KEY } from './FavouritesContainer';
 export type { FavouritesContainerProps, FavouritesRenderProps } from './FavouritesContainer';
-export { StaleList, SwipeList } from './StaleList';
-export type { ListSection, RowOperations, StaleListProps, SwipeListProps } from './StaleList';
+export { StaleList, SwipeList } from './StableList';
+export type { ListSection, RowOperations, StaleListProps, SwipeListProps } from './StableList';
 export { FavouriteActions } from './FavouriteActions';
 export type { FavouriteActionsProps, FavouriteActionsRenderProps } from './FavouriteActions';
 export { StableListRow, thumbnailUri } from './StableListRow';

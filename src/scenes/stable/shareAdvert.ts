@@ -1,4 +1,4 @@
-import { checkConnection } from '../../app/connectivity';
+import { checkConnection } from '../../services/connectivity';
 import { handoffs } from '../../platform';
 import type { StoreAdvert } from '../../store';
 import type { AnalyticsManager } from '../../telemetry';

@@ -4,6 +4,6 @@ import { lazyScene, type SceneRoute } from '../../platform/navigation';
 export const stableScenes: SceneRoute[] = [
   {
     sceneId: 'stable',
-    SceneComponent: lazyScene(() => import('./StabelScene').then((m) => m.StabelScene)),
+    SceneComponent: lazyScene(() => import('./StableScene').then((m) => m.StabelScene)),
   },
 ];

@@ -1,4 +1,4 @@
-import { appEventBus } from '../../app/appEventBus';
+import { appEventBus } from '../../services/appEventBus';
 import { GraphQLRequestError } from '../../graphql';
 import { memoryCloud } from '../../platform/cloud';
 import { memoryErrorReporting } from '../../platform/errorReporting';

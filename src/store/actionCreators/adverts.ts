@@ -1,4 +1,4 @@
-import { appEventBus } from '../../app/appEventBus';
+import { appEventBus } from '../../services/appEventBus';
 import { graphqlRequest, mutations, type Advert } from '../../graphql';
 import { errorReporter } from '../../telemetry';
 import {

@@ -41,7 +41,9 @@ export function recordEffects(store: AppStore): string[] {
   return effects;
 }
 
-const schema = buildSchema(readFileSync(join(__dirname, '../../graphql/schema.graphql'), 'utf8'));
+const schema = buildSchema(
+  readFileSync(join(__dirname, '../../graphql/generated/schema.graphql'), 'utf8'),
+);
 
 /** The errors the API's schema finds in a request's variables (none for a sound request). */
 export function variableErrors(call: GraphQLCall | undefined): string[] {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
-import { appEventBus, uploadProgressEvent } from '../../../app/appEventBus';
+import { appEventBus, uploadProgressEvent } from '../../../services/appEventBus';
 import { Navigation } from '../../../platform/navigation';
 import { stackSceneIds } from '../../../platform/navigation/testing';
 import { ADD_MESSAGE, ADD_TO_UPOAD_QUEUE, store, type TempMediaItem } from '../../../store';

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Formik, type FormikHelpers } from 'formik';
-import { UserConnector, type BoundUserConnectorActions } from '../../../app/UserConnector';
+import { UserConnector, type BoundUserConnectorActions } from '../../../services/UserConnector';
 import { handoffs } from '../../../platform';
 import type { Options } from '../../../platform/navigation';
-import { openURL } from '../../../app/openURL';
+import { openURL } from '../../../services/openURL';
 import type { UserRecord } from '../../../store';
 import { AnalyticsManager, errorReporter } from '../../../telemetry';
 import { Colors } from '../../../theme';

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { FlatList, Platform, Text, View } from 'react-native';
-import { showAlertModal } from '../../../app/alertModal';
-import { openURL } from '../../../app/openURL';
-import type { BoundUserConnectorActions } from '../../../app/UserConnector';
+import { showAlertModal } from '../../../services/alertModal';
+import { openURL } from '../../../services/openURL';
+import type { BoundUserConnectorActions } from '../../../services/UserConnector';
 import { getProfileImageUrl } from '../../../components';
 import { SUPPORT_EMAIL, WEBSITE_URL } from '../../../config';
 import { deviceInfo, handoffs } from '../../../platform';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { useSelector } from 'react-redux';
-import { appEventBus } from '../../../app/appEventBus';
-import { sceneRefs } from '../../../app/sceneRefs';
+import { appEventBus } from '../../../services/appEventBus';
+import { sceneRefs } from '../../../services/sceneRefs';
 import { Navigation } from '../../../platform/navigation';
 import {
   store,

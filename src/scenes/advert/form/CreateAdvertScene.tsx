@@ -11,9 +11,9 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { showAlertModal } from '../../../app/alertModal';
-import { appEventBus } from '../../../app/appEventBus';
-import { contactUs } from '../../../app/contactUs';
+import { showAlertModal } from '../../../services/alertModal';
+import { appEventBus } from '../../../services/appEventBus';
+import { contactUs } from '../../../services/contactUs';
 import {
   AdvertInput,
   Button,

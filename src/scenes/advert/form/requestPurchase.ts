@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { checkAndAskPermissions } from '../../../app/pushNotifications';
 import { purchases, PurchaseErrorCode, type Product } from '../../../platform/purchases';
-import { platformName } from '../../../app/platformName';
+import { platformName } from '../../../services/platformName';
 import { LISTING_PRICE } from '../../../app/purchaseListeners';
 import { socketManager } from '../../../realtime';
 import { setAdvertStatus, store } from '../../../store';

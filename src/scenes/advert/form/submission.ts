@@ -1,7 +1,7 @@
 import { fileTypeOf } from '../../../media';
-import { showAlertModal } from '../../../app/alertModal';
+import { showAlertModal } from '../../../services/alertModal';
 import { checkAndAskPermissions } from '../../../app/pushNotifications';
-import { sceneRefs } from '../../../app/sceneRefs';
+import { sceneRefs } from '../../../services/sceneRefs';
 import { cloud } from '../../../platform/cloud';
 import { random } from '../../../platform/random';
 import { reachability } from '../../../platform/reachability';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { appEventBus } from '../../../app/appEventBus';
+import { appEventBus } from '../../../services/appEventBus';
 import { SUPPORT_EMAIL } from '../../../config';
 import { memoryAnalytics } from '../../../platform/analytics';
 import { CloudError, memoryCloud } from '../../../platform/cloud';

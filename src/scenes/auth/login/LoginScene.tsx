@@ -1,8 +1,8 @@
 import React, { Component } from 'react';
 import { Keyboard, Platform, ScrollView, Text, View } from 'react-native';
-import { appEventBus } from '../../../app/appEventBus';
-import { initQuickActions, removeQuickActions } from '../../../app/quickActions';
-import { selectTab } from '../../../app/tabs';
+import { appEventBus } from '../../../services/appEventBus';
+import { initQuickActions, removeQuickActions } from '../../../services/quickActions';
+import { selectTab } from '../../../services/tabs';
 import { AdvertInput, Button } from '../../../components';
 import { haptics } from '../../../platform/haptics';
 import { Navigation, type EventSubscription, type Options } from '../../../platform/navigation';

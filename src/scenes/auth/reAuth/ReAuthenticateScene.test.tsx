@@ -2,9 +2,9 @@ import React from 'react';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SERVER_URL, SUPPORT_EMAIL } from '../../../config';
-import { appFlags } from '../../../app/appFlags';
+import { appFlags } from '../../../services/appFlags';
 import { mainTabsLayout } from '../../../app/mainTabsLayout';
-import { sceneRefs } from '../../../app/sceneRefs';
+import { sceneRefs } from '../../../services/sceneRefs';
 import {
   memoryAnalytics,
   memoryCloud,

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, TouchableOpacity, View } from 'react-native';
-import { appEventBus } from '../../../app/appEventBus';
-import { appFlags } from '../../../app/appFlags';
-import { routeHeldLink } from '../../../app/heldLink';
-import { initQuickActions } from '../../../app/quickActions';
-import { sceneRefs } from '../../../app/sceneRefs';
-import { UserConnector, type BoundUserConnectorActions } from '../../../app/UserConnector';
+import { appEventBus } from '../../../services/appEventBus';
+import { appFlags } from '../../../services/appFlags';
+import { routeHeldLink } from '../../../services/heldLink';
+import { initQuickActions } from '../../../services/quickActions';
+import { sceneRefs } from '../../../services/sceneRefs';
+import { UserConnector, type BoundUserConnectorActions } from '../../../services/UserConnector';
 import { AdvertInput, Button } from '../../../components';
 import { Navigation, type Options } from '../../../platform/navigation';
 import { KeyboardAwareScrollView, addBackPressHandler } from '../../../platform/widgets';

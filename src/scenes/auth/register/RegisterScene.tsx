@@ -2,8 +2,8 @@ import { Formik, type FormikErrors, type FormikProps, type FormikTouched } from 
 import React, { Component, createRef } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, Switch, Text, View } from 'react-native';
 import type { LayoutChangeEvent, ScrollViewInstance } from 'react-native';
-import { showAlertModal } from '../../../app/alertModal';
-import { openURL } from '../../../app/openURL';
+import { showAlertModal } from '../../../services/alertModal';
+import { openURL } from '../../../services/openURL';
 import {
   AdvertInput,
   advertInputStyles,

@@ -1,4 +1,4 @@
-import { showAlertModal } from '../../../app/alertModal';
+import { showAlertModal } from '../../../services/alertModal';
 import { handoffs } from '../../../platform/handoffs';
 
 /** A permission the user has refused: how to grant it in the app's settings. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, Image, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 import { LoadingMessage } from '../../../components';
-import { showAlertModal } from '../../../app/alertModal';
-import { checkConnection } from '../../../app/connectivity/checkConnection';
+import { showAlertModal } from '../../../services/alertModal';
+import { checkConnection } from '../../../services/connectivity/checkConnection';
 import { Navigation, type EventSubscription } from '../../../platform/navigation';
 import { SwipeRow } from '../../../platform/widgets';
 import { Colors, Images } from '../../../theme';

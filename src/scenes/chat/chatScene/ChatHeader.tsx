@@ -3,7 +3,8 @@ import { Image, Text, TouchableOpacity, View } from 'react-native';
 import { getProfileImageUrl } from '../../../components';
 import { Navigation } from '../../../platform/navigation';
 import { CachedImage } from '../../../platform/widgets';
-import { formatCurrency, type ChatConversation, type StoreAdvert } from '../../../store';
+import { priceText } from '../../../format';
+import type { ChatConversation, StoreAdvert } from '../../../store';
 import { errorReporter } from '../../../telemetry';
 import { Images } from '../../../theme';
 import { advertMediaUrl } from '../../browse/advertMediaUrl';
@@ -16,12 +17,6 @@ export interface ChatHeaderProps {
   recipient: ChatRecipient;
   conversation?: ChatConversation;
   parentId: string;
-}
-
-export function priceLabel(advert: StoreAdvert): string {
-  if (advert.isPOA) return 'POA';
-  if (advert.isFree) return 'Free';
-  return formatCurrency(advert.price);
 }
 
 function ChatHeaderImpl({ advert, recipient, conversation, parentId }: ChatHeaderProps) {
@@ -79,7 +74,7 @@ function ChatHeaderImpl({ advert, recipient, conversation, parentId }: ChatHeade
           <Text style={styles.headline} numberOfLines={2}>
             {String(advert.headline ?? '')}
           </Text>
-          <Text style={styles.price}>{priceLabel(advert)}</Text>
+          <Text style={styles.price}>{priceText(advert)}</Text>
         </View>
       </TouchableOpacity>
       <ChatHeaderAvatar

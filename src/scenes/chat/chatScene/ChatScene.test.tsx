@@ -19,7 +19,6 @@ import {
 import type { ChatConversation, StoreAdvert } from '../../../store';
 import { updateMedia } from '../../../media';
 import { ChatSceneContainer } from './ChatSceneContainer';
-import { priceLabel } from './ChatHeader';
 
 const ME = 'user-me';
 const OAK = 'u-oak';
@@ -247,12 +246,5 @@ describe('the chat screen', () => {
       sceneId: 'advert.display',
       props: { advertId: 'ad-1', advertPath: 'chat.adverts.items', fromChat: true },
     });
-  });
-
-  it.each([
-    [{ isPOA: true, isFree: true, price: 10 }, 'POA'],
-    [{ isFree: true, price: 10 }, 'Free'],
-  ])('prices %j as %s', (fields, label) => {
-    expect(priceLabel({ id: 'a', ...fields })).toBe(label);
   });
 });

@@ -8,7 +8,7 @@ import {
   type EmitterSubscription,
   type KeyboardEvent,
 } from 'react-native';
-import { showAlertModal } from '../../../app/alertModal';
+import { showAlertModal } from '../../../services/alertModal';
 import { StagedMediaContainer } from '../../../media/mediaManager/StagedMediaContainer';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import { Navigation } from '../../../platform/navigation';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { appFlags } from '../../../app/appFlags';
+import { appFlags } from '../../../services/appFlags';
 import { memoryHandoffs } from '../../../platform/handoffs';
 import { memoryMediaPicker } from '../../../platform/mediaPicker';
 import { AlertModal } from '../../../components';

@@ -10,8 +10,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { showAlertModal } from '../../../app/alertModal';
-import { appFlags } from '../../../app/appFlags';
+import { showAlertModal } from '../../../services/alertModal';
+import { appFlags } from '../../../services/appFlags';
 import type { GalleryItem } from '../../../components';
 import { askPermissions } from '../../../media/mediaManager/askPermissions';
 import { androidMediaMetadata } from '../../../media/mediaManager/androidMediaMetadata';

@@ -21,5 +21,4 @@ export { ChatKitColors } from './colors';
 export * from './constants';
 export { messagesAreaHeight, clampComposerHeight } from './layout';
 export { buildViewModels, newestFirst, sortByTime, NO_MESSAGE_IMAGES } from './viewModels';
-export { dayLabel, timeLabel, sameDay } from './dayLabel';
 export type { ChatKitMessage, ChatKitUser, ChatUser, ChatUsers } from './types';

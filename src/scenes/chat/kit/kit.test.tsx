@@ -2,13 +2,12 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { appEventBus, uploadProgressEvent } from '../../../app/appEventBus';
+import { appEventBus, uploadProgressEvent } from '../../../services/appEventBus';
 import { memoryKeyValueStorage } from '../../../platform/keyValueStorage';
 import { clearChatState } from '../../../realtime';
 import { store, UPDATE_MESSAGES } from '../../../store';
 import type { ChatMessage } from '../../../store';
 import { ChatPicture } from './ChatPicture';
-import { dayLabel, timeLabel } from './dayLabel';
 import { Day } from './labels';
 import { Bubble, type MessageRowProps } from './bubble';
 import { MessageMediaProgress } from './media';
@@ -53,24 +52,6 @@ describe('view models', () => {
     ];
     // On screen (bottom-up) that reads b, a, c from top to bottom.
     expect(newestFirst(list).map((m) => m.id)).toEqual(['c', 'a', 'b']);
-  });
-});
-
-describe('labels', () => {
-  const now = new Date(2026, 11, 10, 15, 0); // a Thursday
-  it.each([
-    [new Date(2026, 11, 10, 8, 0), 'TODAY'],
-    [new Date(2026, 11, 9, 23, 59), 'YESTERDAY'],
-    [new Date(2026, 11, 6, 12, 0), 'LAST SUNDAY'],
-    [new Date(2026, 11, 12, 12, 0), 'SATURDAY'],
-    [new Date(2026, 10, 30, 12, 0), '30/11/2026'],
-  ])('%s reads %s', (at, label) => {
-    expect(dayLabel(at, now)).toBe(label);
-  });
-
-  it('formats the time on a 24-hour clock', () => {
-    expect(timeLabel(new Date(2026, 0, 1, 9, 5))).toBe('09:05');
-    expect(timeLabel(new Date(2026, 0, 1, 21, 5))).toBe('21:05');
   });
 });
 

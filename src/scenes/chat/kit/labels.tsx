@@ -11,7 +11,7 @@ import {
 import { Colors, Fonts } from '../../../theme';
 import { ChatKitColors } from './colors';
 import { TIME_FORMAT } from './constants';
-import { dayLabel, sameDay, timeLabel } from './dayLabel';
+import { dayLabel, sameDay, timeLabel } from '../../../format';
 import type { ChatKitMessage } from './types';
 
 type Position = 'left' | 'right';

@@ -7,8 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { appEventBus, uploadProgressEvent } from '../../../app/appEventBus';
-import type { UploadProgressEvent } from '../../../app/appEventBus';
+import { appEventBus, uploadProgressEvent } from '../../../services/appEventBus';
+import type { UploadProgressEvent } from '../../../services/appEventBus';
 import type { GalleryItem } from '../../../components';
 import { Navigation } from '../../../platform/navigation';
 import { handoffs } from '../../../platform/handoffs';

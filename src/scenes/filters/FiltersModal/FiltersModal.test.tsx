@@ -1,7 +1,7 @@
 import React, { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { sceneRefs } from '../../../app/sceneRefs';
+import { sceneRefs } from '../../../services/sceneRefs';
 import { memoryAnalytics } from '../../../platform/analytics';
 import { memoryErrorReporting } from '../../../platform/errorReporting';
 import { Navigation, NavigationHost } from '../../../platform/navigation';

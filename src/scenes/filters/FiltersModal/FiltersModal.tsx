@@ -1,6 +1,6 @@
 import React, { Component, createRef } from 'react';
 import { Platform, Switch, Text, View, type LayoutChangeEvent } from 'react-native';
-import { checkConnection } from '../../../app/connectivity';
+import { checkConnection } from '../../../services/connectivity';
 import {
   AdvertInput,
   Button,
@@ -13,7 +13,7 @@ import {
   advertInputStyles,
   type LocafindRow,
 } from '../../../components';
-import { showAlertModal } from '../../../app/alertModal';
+import { showAlertModal } from '../../../services/alertModal';
 import { GOOGLE_API_KEY } from '../../../config';
 import type { GeocodeResult } from '../../../platform/geocoder';
 import { haptics } from '../../../platform/haptics';

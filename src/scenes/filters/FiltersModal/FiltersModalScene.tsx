@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
-import { sceneRefs } from '../../../app/sceneRefs';
+import { sceneRefs } from '../../../services/sceneRefs';
 import { Navigation, type Options } from '../../../platform/navigation';
 import { applyFilters, type AppDispatch, type FilterItem } from '../../../store';
 import { errorReporter } from '../../../telemetry';

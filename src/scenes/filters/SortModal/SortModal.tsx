@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { checkConnection } from '../../../app/connectivity';
+import { checkConnection } from '../../../services/connectivity';
 import { Button, TilePicker } from '../../../components';
 import type { SortDirection, SortKey, SortOptions } from '../../../store';
 import { AnalyticsManager, errorReporter } from '../../../telemetry';

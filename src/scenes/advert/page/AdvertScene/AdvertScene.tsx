@@ -1,8 +1,9 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Platform, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { checkConnection } from '../../../../app/connectivity';
+import { checkConnection } from '../../../../services/connectivity';
 import { SellerAvatar, getProfileImageUrl } from '../../../../components';
+import { handsText, priceText, yearsOldText } from '../../../../format';
 import { Navigation, type Options } from '../../../../platform/navigation';
 import type { LookupItem, RootState } from '../../../../store';
 import { AnalyticsManager, errorReporter } from '../../../../telemetry';
@@ -26,7 +27,6 @@ import { AdvertActionArea, renderButtons, type AdvertButtonContext } from './pag
 import {
   formatArrayLabels,
   heartTravel,
-  priceText,
   sellerInitials,
   sellerName,
   statusBarCoverHeight,
@@ -319,10 +319,10 @@ export function AdvertScene(props: AdvertSceneProps) {
           <View style={[styles.body, lift]}>
             <View style={styles.factsRow}>
               <View style={styles.factNarrow}>
-                <KeyValueTile label="Height" value={`${String(advert.height ?? '')}hh`} isBold />
+                <KeyValueTile label="Height" value={handsText(advert.height)} isBold />
               </View>
               <View style={styles.factWide}>
-                <KeyValueTile label="Age" value={`${String(advert.age ?? '')} years old`} isBold />
+                <KeyValueTile label="Age" value={yearsOldText(advert.age)} isBold />
               </View>
             </View>
             <View style={styles.factsRow}>

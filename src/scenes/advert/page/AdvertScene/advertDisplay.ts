@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 import { deviceInfo } from '../../../../platform/deviceInfo';
-import { formatCurrency } from '../../../../store';
 import { Metrics } from '../../../../theme';
 import type { DecoratedAdvert } from '../browseParts';
 
@@ -60,12 +59,6 @@ export function sellerInitials(seller: SellerFields | null | undefined): string 
 export function formatArrayLabels(labels: readonly string[]): string {
   if (labels.length <= 1) return labels.join('');
   return `${labels.slice(0, -1).join(', ')} and ${labels[labels.length - 1]}`;
-}
-
-export function priceText(advert: DecoratedAdvert): string {
-  if (advert.isPOA) return 'POA';
-  if (advert.isFree) return 'Free';
-  return formatCurrency(advert.price);
 }
 
 /** The height of the white cover that stands in for the status bar. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, View } from 'react-native';
-import { showAlertModal } from '../../../../app/alertModal';
-import { checkConnection } from '../../../../app/connectivity';
-import { openURL } from '../../../../app/openURL';
+import { showAlertModal } from '../../../../services/alertModal';
+import { checkConnection } from '../../../../services/connectivity';
+import { openURL } from '../../../../services/openURL';
 import { Button } from '../../../../components';
 import { SUPPORT_EMAIL } from '../../../../config';
 import { handoffs, mailtoLink } from '../../../../platform/handoffs';

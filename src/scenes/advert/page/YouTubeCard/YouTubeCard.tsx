@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { openURL } from '../../../../app/openURL';
+import { openURL } from '../../../../services/openURL';
 import { VIDEO_STILLS_URL } from '../../../../config';
 import { errorReporter } from '../../../../telemetry';
 import { Images } from '../../../../theme';

@@ -1,13 +1,13 @@
 import React from 'react';
 import { View } from 'react-native';
-import { checkConnection } from '../../app/connectivity';
+import { checkConnection } from '../../services/connectivity';
 import { Button, EmptyList, LoadMoreStatus } from '../../components';
 import { Navigation, type EventSubscription } from '../../platform/navigation';
 import type { StoreFavourite } from '../../store';
 import { AnalyticsManager } from '../../telemetry';
 import { Images } from '../../theme';
 import { FavouritesContainer, type FavouritesRenderProps } from './FavouritesContainer';
-import { StaleList, type SwipeList } from './StaleList';
+import { StaleList, type SwipeList } from './StableList';
 import { sceneStyles as styles } from './styles';
 
 export const STABLE_TEXTS = {

@@ -1,12 +1,11 @@
-import { differenceInCalendarDays, format, isSameDay } from 'date-fns';
-import { toMillis } from '../../../store/time';
-import type { TimeValue } from '../../../store';
+import { differenceInCalendarDays, format, formatDistanceToNowStrict, isSameDay } from 'date-fns';
+import { toMillis } from '../store/time';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 function dateOf(value: unknown): Date | null {
   if (value === undefined || value === null || value === '') return null;
-  const at = toMillis(value as TimeValue);
+  const at = toMillis(value);
   return Number.isNaN(at) ? null : new Date(at);
 }
 
@@ -37,4 +36,16 @@ export function dayLabel(value: unknown, now: Date = new Date()): string {
 export function timeLabel(value: unknown, timeFormat = 'HH:mm'): string {
   const day = dateOf(value);
   return day ? format(day, timeFormat) : '';
+}
+
+/** "now", "5 minutes ago", "2 days ago": an unreadable time shows nothing. */
+export function relativeTimeText(
+  time: number | string | Date | null | undefined,
+  now = Date.now(),
+): string {
+  if (time === null || time === undefined) return '';
+  const at = time instanceof Date ? time.getTime() : new Date(time).getTime();
+  if (!Number.isFinite(at)) return '';
+  if (Math.abs(now - at) < 60_000) return 'now';
+  return formatDistanceToNowStrict(at, { addSuffix: true });
 }

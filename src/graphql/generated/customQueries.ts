@@ -1,5 +1,5 @@
-// Laid out by scripts/generateDocuments.ts from the selections in customDocuments.ts.
-// Do not edit by hand: change customDocuments.ts and run the script again.
+// Laid out by `npm run generate` from the selections in scripts/graphql/customDocuments.ts.
+// Do not edit by hand: change customDocuments.ts and run it again.
 
 export const nearbyAdvertsCustom = `
   query NearbyAdvertsCustom(

@@ -22,7 +22,7 @@ import {
   rowIsOpen,
   scrollToEnd,
 } from '../../testing/listShell';
-import { STABLE_TEXTS } from './StabelScene';
+import { STABLE_TEXTS } from './StableScene';
 
 const STABLE_TAB = 1;
 const favourites = (count: number, from = 0) =>

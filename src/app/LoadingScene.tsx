@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 import { Navigation, preloadLazyScenes, type Options } from '../platform/navigation';
 import { errorReporter } from '../telemetry';
 import { Colors } from '../theme';
-import { appEventBus } from './appEventBus';
+import { appEventBus } from '../services/appEventBus';
 import { LOADING_COVER_FADE_MS, isLoadingCoverHideRequested } from './loadingCover';
 
 export interface LoadinSceneProps {

@@ -1,7 +1,7 @@
 /**
  * The hand-written documents, each given as its selection written out in a compact form,
- * and `getPublicProfile`. scripts/generateDocuments.ts lays them out into customQueries.ts
- * and getPublicProfile.ts; the app imports only those committed texts.
+ * and `getPublicProfile`. `npm run generate` lays them out into src/graphql/generated/
+ * customQueries.ts and getPublicProfile.ts; the app imports only those committed texts.
  */
 import { PROFILE_PUBLIC_FIELDS } from './model';
 import { renderOperation, type OperationShape, type Selection } from './generateDocuments';

@@ -13,10 +13,10 @@ import {
   type DocumentNode,
   type OperationDefinitionNode,
 } from 'graphql';
-import * as queries from './queries';
-import * as mutations from './mutations';
-import * as customQueries from './customQueries';
-import { getPublicProfile } from './getPublicProfile';
+import * as queries from '../../src/graphql/generated/queries';
+import * as mutations from '../../src/graphql/generated/mutations';
+import * as customQueries from '../../src/graphql/generated/customQueries';
+import { getPublicProfile } from '../../src/graphql/generated/getPublicProfile';
 import { generateMutations, generateQueries } from './generateDocuments';
 import { generateSchema } from './generateSchema';
 import {
@@ -27,7 +27,10 @@ import {
 } from './customDocuments';
 import { RECORDS } from './model';
 
-const schemaText = readFileSync(join(__dirname, 'schema.graphql'), 'utf8');
+const schemaText = readFileSync(
+  join(__dirname, '../../src/graphql/generated/schema.graphql'),
+  'utf8',
+);
 const schema = buildSchema(schemaText);
 
 const generated: Record<string, string> = { ...queries, ...mutations };

@@ -2,7 +2,7 @@ import { Navigation } from '../platform/navigation';
 import { currentTabIndex, stackSceneIds, tabs } from '../platform/navigation/testing';
 import { memoryQuickActions } from '../platform/quickActions';
 import { registerAllScenes } from '../testing/appShell';
-import { mainTabsLayout } from './mainTabsLayout';
+import { mainTabsLayout } from '../app/mainTabsLayout';
 import { initQuickActions, removeQuickActions } from './quickActions';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
