@@ -9,7 +9,7 @@ export interface SellerAvatarProps {
   imgUrl?: string | null;
   /** Drawn unchanged when there is no picture. */
   initials?: string;
-  /** "small": a 40-point circle with smaller bold initials; otherwise 96 points. */
+  /** "small": smaller bold initials; the circle keeps its size. */
   size?: string;
   /** Applied after the circle's own. */
   style?: StyleProp<ViewStyle>;
@@ -29,10 +29,7 @@ interface DrawnProps {
 const AvatarCircle = React.memo(
   function AvatarCircle({ held, initials, size, style, onFailed }: DrawnProps) {
     return (
-      <View
-        style={[styles.circle, size === 'small' ? styles.circleSmall : null, style]}
-        testID="seller-avatar"
-      >
+      <View style={[styles.circle, style]} testID="seller-avatar">
         {held ? (
           <CachedImage
             testID="seller-avatar-image"

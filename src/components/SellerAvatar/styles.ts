@@ -2,8 +2,6 @@ import { StyleSheet } from 'react-native';
 import { Colors, Fonts, Metrics } from '../../theme';
 
 const SIZE = Metrics.doubleMargin * 6;
-/** The small avatar of lists: 40 points across. */
-const SMALL_SIZE = 40;
 
 export const sellerAvatarStyles = StyleSheet.create({
   circle: {
@@ -17,7 +15,6 @@ export const sellerAvatarStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleSmall: { width: SMALL_SIZE, height: SMALL_SIZE, borderRadius: SMALL_SIZE / 2 },
   image: { width: '100%', height: '100%' },
   initials: { fontFamily: Fonts.type.semiBold, fontSize: Fonts.size.xxlarge, color: Colors.white },
   initialsSmall: { fontFamily: Fonts.type.bold, fontSize: Fonts.size.medium },

@@ -12,7 +12,16 @@ export const conversationListRowStyles = StyleSheet.create({
   unreadSlot: { width: 20, alignItems: 'center' },
   unread: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.purple },
   pictures: { width: 64, height: 64 },
-  avatar: { position: 'absolute', left: 4, top: 0, zIndex: 2 },
+  // The list's small avatar: the avatar's own circle is 96 points across.
+  avatar: {
+    position: 'absolute',
+    left: 4,
+    top: 0,
+    zIndex: 2,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+  },
   advertPhoto: { position: 'absolute', left: 24, top: 24, width: 40, height: 40, borderRadius: 4 },
   textBlock: { flex: 1, marginLeft: Metrics.baseMargin * 1.5 },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
