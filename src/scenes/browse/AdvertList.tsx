@@ -8,10 +8,16 @@ import type { StoreAdvert } from '../../store';
 import { errorReporter } from '../../telemetry';
 import { AdvertListRow, type AdvertListRowHandle, type AdvertRowRecord } from './AdvertListRow';
 import { AdvertProvider } from './AdvertProvider';
+import { Metrics } from '../../theme';
 import { ROW_LENGTH, listStyles as styles } from './styles';
 
 export const VISIBLE_PERCENT = 95;
 export const END_REACHED_THRESHOLD = 2;
+/**
+ * Rows drawn with the list: those a screen shows and one more. The rest follow in the list's
+ * own batches, so the first card is not held up by mounting eight more under it.
+ */
+export const FIRST_ROWS = Math.ceil(Metrics.screenHeight / ROW_LENGTH) + 1;
 
 export interface AdvertListProps {
   data: StoreAdvert[];
@@ -148,6 +154,7 @@ export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListS
         keyExtractor={this.keyOf}
         getItemLayout={this.getItemLayout}
         initialScrollIndex={start}
+        initialNumToRender={FIRST_ROWS}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={RowGap}
         onEndReached={this.onEndReached}
