@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, Platform, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { checkConnection } from '../../app/connectivity';
 import { Navigation } from '../../platform/navigation';
@@ -14,10 +14,13 @@ import { ROW_LENGTH, listStyles as styles } from './styles';
 export const VISIBLE_PERCENT = 95;
 export const END_REACHED_THRESHOLD = 2;
 /**
- * Rows drawn with the list: those a screen shows and one more. The rest follow in the list's
- * own batches, so the first card is not held up by mounting eight more under it.
+ * Rows drawn with the list in the browser: those a screen shows and one more. There each cell
+ * the list mounts is measured by reading the page's layout, so the first card is not held up
+ * by mounting and measuring seven more under it; the rest follow in the list's own batches.
+ * Phones keep the list's own first batch.
  */
-export const FIRST_ROWS = Math.ceil(Metrics.screenHeight / ROW_LENGTH) + 1;
+export const FIRST_ROWS =
+  Platform.OS === 'web' ? Math.ceil(Metrics.screenHeight / ROW_LENGTH) + 1 : undefined;
 
 export interface AdvertListProps {
   data: StoreAdvert[];
