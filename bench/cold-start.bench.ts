@@ -44,10 +44,21 @@ interface Figures {
   scripts: number[];
   files: number[];
   settledOn: Map<string, number>;
+  pickerDrawn: number;
+  notAuthorized: number;
 }
 
 function emptyFigures(): Figures {
-  return { fcp: [], row: [], js: [], scripts: [], files: [], settledOn: new Map() };
+  return {
+    fcp: [],
+    row: [],
+    js: [],
+    scripts: [],
+    files: [],
+    settledOn: new Map(),
+    pickerDrawn: 0,
+    notAuthorized: 0,
+  };
 }
 
 function record(figures: Figures, marks: PageMarks, side: Side, webRoot: string): void {
@@ -60,6 +71,8 @@ function record(figures: Figures, marks: PageMarks, side: Side, webRoot: string)
   if (marks.settledOn) {
     figures.settledOn.set(marks.settledOn, (figures.settledOn.get(marks.settledOn) ?? 0) + 1);
   }
+  if (marks.pickerDrawn) figures.pickerDrawn += 1;
+  figures.notAuthorized += marks.warnings.filter((w) => /not authori[sz]ed/i.test(w)).length;
   const before = fetchedBefore(marks, seen, webRoot);
   figures.js.push(before.jsGzip);
   figures.scripts.push(before.scripts);
@@ -158,6 +171,17 @@ async function main(): Promise<void> {
             `${median(f.scripts)} of ${median(f.files)} files fetched`,
         );
         if (checked && jsRatio > BUDGET.js) failed = true;
+        if (side === 'signed in') {
+          // With a type saved, the start goes straight to the feed.
+          console.log(
+            `    type picker drawn                     in ${f.pickerDrawn} of ${runs} starts`,
+          );
+          if (f.pickerDrawn > 0) failed = true;
+        }
+        console.log(
+          `    "Not Authorized" warnings             ${f.notAuthorized} in ${runs} starts`,
+        );
+        if (f.notAuthorized > 0) failed = true;
       }
     }
     if (failed) {

@@ -2,11 +2,13 @@
  * Scrolling the feed beside react-native-web's bare FlatList (bench/bare-list: cards as tall
  * as the feed's, a picture and three lines each), both built in this run by the app's Vite
  * configuration and served by one devserver, in headless Chromium at 390x844 with the CPU
- * slowed 4x (a mid-range phone). The feed is Horse, signed in and picked in the page, scrolled
- * with the mouse wheel through every row it pages in (at most 120; the seed has fewer); the
- * bare list through as many rows. Frames are counted with requestAnimationFrame during the scroll: a gap of n frame
- * times is n - 1 dropped. Prints the medians of dropped frames per row and the ratio (a bare
- * scroll without a dropped frame counts as one dropped); fails above 1.2x. Skips when no Chromium is found.
+ * slowed 4x (a mid-range phone). The feed is Horse (devserver seeded with more horses for it),
+ * signed in and picked in the page, scrolled with the mouse wheel through 120 rows, paged in as
+ * it goes; the bare list through as many rows. Frames are counted with requestAnimationFrame
+ * during the scroll: a gap of n frame times is n - 1 dropped. Prints the medians of dropped
+ * frames per row and the ratio; a bare scroll that drops no frame at all is counted as one
+ * dropped frame over the whole scroll (the smallest count it could have had), and the bench
+ * says so. Fails above 1.2x. Skips when no Chromium is found.
  *
  *   npx tsx bench/scroll.bench.ts [runs]
  */
@@ -97,7 +99,14 @@ async function main(): Promise<void> {
     return;
   }
   const webRoot = mkdtempSync(path.join(os.tmpdir(), 'paddix-scroll-'));
-  const server = await startDevServer({ port: 0, webRoot, passwordHashCost: 1024 });
+  // The seed's Horse feed is short; the bench-only seed option makes it long enough to page
+  // through MAX_ROWS rows.
+  const server = await startDevServer({
+    port: 0,
+    webRoot,
+    passwordHashCost: 1024,
+    benchHorseAdverts: MAX_ROWS,
+  });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     const env = backendBuildEnv(SAME_ORIGIN, true);
@@ -138,15 +147,24 @@ async function main(): Promise<void> {
     const perRow = (s: Scrolled) => s.dropped / Math.max(1, s.rows);
     const appPerRow = median(app.map(perRow));
     const barePerRow = median(bare.map(perRow));
-    // The bare list often drops no frame at all: it counts as one dropped in the scroll.
     const rows = median(bare.map((s) => s.rows));
-    const ratio = appPerRow / Math.max(barePerRow, 1 / Math.max(1, rows));
+    // A clean bare scroll would make any dropped frame an infinite ratio: it is counted as the
+    // smallest count above none, one dropped frame over the whole scroll.
+    const floor = 1 / Math.max(1, rows);
+    const bareCounted = Math.max(barePerRow, floor);
+    const ratio = appPerRow / bareCounted;
     console.log(`scrolling at ${SLOWDOWN}x CPU slow-down, median of ${runs} runs each, 390x844`);
     const line = (name: string, all: Scrolled[], value: number) =>
-      `${name.padEnd(10)} ${value.toFixed(2)} dropped frames per row ` +
-      `(rows ${all.map((s) => s.rows).join('/')}, frames ${all.map((s) => s.frames).join('/')})`;
+      `${name.padEnd(10)} ${value.toFixed(3)} dropped frames per row ` +
+      `(rows ${all.map((s) => s.rows).join('/')}, dropped ${all.map((s) => s.dropped).join('/')}, ` +
+      `frames ${all.map((s) => s.frames).join('/')})`;
     console.log(line('bare list', bare, barePerRow));
     console.log(line('feed', app, appPerRow));
+    if (barePerRow < floor) {
+      console.log(
+        `the bare list dropped no frame: counted as 1 dropped over its ${rows} rows (${floor.toFixed(3)} per row)`,
+      );
+    }
     console.log(`ratio: ${ratio.toFixed(2)}x (budget at most ${BUDGET}x)`);
     if (ratio > BUDGET) {
       console.error('scrolling is above its budget');

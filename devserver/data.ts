@@ -1,6 +1,6 @@
 import type { PoolUser } from './userPool';
 import { type Rec, seedAdverts, seedFavourites, seedUsers } from './seed/fixture';
-import { moreSeedAdverts } from './seed/moreAdverts';
+import { benchHorseAdverts, moreSeedAdverts } from './seed/moreAdverts';
 import * as lookups from './seed/lookups';
 
 export interface PendingTransaction {
@@ -74,11 +74,19 @@ export class DataStore {
 
   constructor(private readonly now: () => number) {}
 
-  seed(): ReturnType<typeof seedUsers> {
+  /** `benchHorseAdverts`: that many more Horse adverts, for benches that scroll a long feed. */
+  seed({ benchHorseAdverts: extraHorses = 0 }: { benchHorseAdverts?: number } = {}): ReturnType<
+    typeof seedUsers
+  > {
     const at = this.now();
     const users = seedUsers(at);
     for (const user of users) this.profiles.set(user.sub, structuredClone(user.profile));
-    for (const advert of [...seedAdverts(at), ...moreSeedAdverts(at)]) {
+    const adverts = [
+      ...seedAdverts(at),
+      ...moreSeedAdverts(at),
+      ...benchHorseAdverts(at, extraHorses),
+    ];
+    for (const advert of adverts) {
       this.adverts.set(String(advert.id), advert);
     }
     for (const fav of seedFavourites(at)) this.favourites.set(String(fav.id), fav);

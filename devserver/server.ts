@@ -41,6 +41,8 @@ export interface DevServerOptions {
   onMail?: (mail: Mail) => void;
   /** scrypt's cost for password hashes; PADDIX_PASSWORD_HASH_COST, else 16384. */
   passwordHashCost?: number;
+  /** Benches only: this many more live Horse adverts seeded, for a long feed to scroll. */
+  benchHorseAdverts?: number;
 }
 
 export interface RunningDevServer {
@@ -72,7 +74,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     passwordHashCost: options.passwordHashCost ?? hashCostFromEnv(),
   });
   const accounts = createAccounts({ store, pool, appUrl: () => origin });
-  for (const user of store.seed()) {
+  for (const user of store.seed({ benchHorseAdverts: options.benchHorseAdverts })) {
     await pool.addUser({
       sub: user.sub,
       email: user.email,

@@ -34,7 +34,11 @@ export interface PageMarks {
   /** The screen the start settled on when it drew no feed row. */
   settledOn?: string;
   settled?: number;
+  /** The type picker was on screen at some frame of the start. */
+  pickerDrawn?: boolean;
   fetched: Fetched[];
+  /** Warnings and errors the page wrote on its console during the start. */
+  warnings: string[];
 }
 
 // Runs in the page before its own scripts. Plain text, so what runs in the page is exactly
@@ -70,6 +74,7 @@ const WATCH_PAGE = `
     if (cover) marks.coverSeen = true;
     else if (marks.coverSeen && marks.coverGone === undefined) marks.coverGone = now;
     if (marks.row === undefined && rowPictureIn()) marks.row = now;
+    if (!marks.pickerDrawn && laidOut(byId('swiperPicker'))) marks.pickerDrawn = true;
     if (marks.settledOn === undefined && marks.coverGone !== undefined && marks.row === undefined) {
       const screen = noFeed.find((id) => laidOut(byId(id)));
       if (screen) {
@@ -90,9 +95,13 @@ const WATCH_PAGE = `
       console.debug('${DONE}');
     }
   }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  // A picture's load is no change to the page's tree.
-  document.addEventListener('load', check, true);
+  // Looked at once a frame, before the frame's own layout: a look on every change of the
+  // page's tree would force a layout of its own each time and slow the start it measures.
+  const frame = () => {
+    check();
+    if (!reported) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();
 `;
 
@@ -118,6 +127,11 @@ export async function loadPage(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      const kind = message.type();
+      if (kind === 'warning' || kind === 'error') warnings.push(message.text());
+    });
     const done = page.waitForEvent('console', {
       predicate: (message) => message.text() === DONE,
       timeout: timeoutMs,
@@ -125,7 +139,8 @@ export async function loadPage(
     await page.goto(url);
     await done;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return await page.evaluate(() => window.__pageLoad);
+    const marks = await page.evaluate(() => window.__pageLoad);
+    return { ...marks, warnings };
   } finally {
     await page.close();
   }

@@ -64,3 +64,29 @@ export function moreSeedAdverts(now: number): Rec[] {
     };
   });
 }
+
+/**
+ * Benches only: `count` further live Horse adverts for sale, published before every seeded
+ * one, so a scroll of the Horse feed can run through a hundred rows and more. Copies of the
+ * horses of `moreSeedAdverts`, each with an id, a time and a slug of its own.
+ */
+export function benchHorseAdverts(now: number, count: number): Rec[] {
+  const horses = moreSeedAdverts(now).filter((a) => a.typeId === HORSE);
+  return Array.from({ length: Math.max(0, Math.floor(count)) }, (_, k) => {
+    const i = 30 + MORE_ADVERTS + k;
+    const source = horses[k % horses.length]!;
+    const publishedMs = now - (900 + k) * HOUR;
+    const iso = (ms: number) => new Date(ms).toISOString();
+    return {
+      ...source,
+      id: advertId(i),
+      media: (source.media as Rec[]).map((m, n) => ({ ...m, id: `${advertId(i)}-m${n + 1}` })),
+      syncedAt: iso(publishedMs),
+      createdAt: iso(publishedMs - 2 * HOUR),
+      updatedAt: iso(publishedMs),
+      publishedAt: iso(publishedMs),
+      expiresAt: iso(publishedMs + 60 * 24 * HOUR),
+      slug: `${slug(String(source.headline))}-${i + 1}`,
+    };
+  });
+}

@@ -1,10 +1,21 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 import { Navigation, preloadLazyScenes, type Options } from '../platform/navigation';
+import { store } from '../store';
 import { errorReporter } from '../telemetry';
 import { Colors } from '../theme';
 import { appEventBus } from '../services/appEventBus';
-import { LOADING_COVER_FADE_MS, isLoadingCoverHideRequested } from './loadingCover';
+import {
+  LOADING_COVER_FADE_MS,
+  firstScreenDrawn,
+  isLoadingCoverHideRequested,
+} from './loadingCover';
+
+/** A saved type means the Browse screen is fetching its first rows. */
+function feedComing(): boolean {
+  const items = store.getState().adverts?.filters?.items;
+  return Array.isArray(items) && items.some((item) => item?.key === 'type');
+}
 
 export interface LoadinSceneProps {
   componentId: string;
@@ -30,8 +41,9 @@ export function LoadinScene({ componentId }: LoadinSceneProps) {
               Modal: { modal: 'loadingOverlay', scene: 'index' },
             });
           })
-          // With the cover gone, fetch the other screens' code before anyone opens them.
-          .finally(() => void preloadLazyScenes());
+          // With the cover gone and the first rows drawn, fetch the other screens' code
+          // before anyone opens them.
+          .finally(() => void firstScreenDrawn(feedComing()).then(preloadLazyScenes));
       });
     };
     const stop = appEventBus.on('hideLoadingOverlay', fade);

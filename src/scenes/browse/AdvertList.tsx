@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, Platform, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { checkConnection } from '../../services/connectivity';
 import { Navigation } from '../../platform/navigation';
@@ -8,10 +8,19 @@ import type { StoreAdvert } from '../../store';
 import { errorReporter } from '../../telemetry';
 import { AdvertListRow, type AdvertListRowHandle, type AdvertRowRecord } from './AdvertListRow';
 import { AdvertProvider } from './AdvertProvider';
+import { Metrics } from '../../theme';
 import { ROW_LENGTH, listStyles as styles } from './styles';
 
 export const VISIBLE_PERCENT = 95;
 export const END_REACHED_THRESHOLD = 2;
+/**
+ * Rows drawn with the list in the browser: those a screen shows and one more. There each cell
+ * the list mounts is measured by reading the page's layout, so the first card is not held up
+ * by mounting and measuring seven more under it; the rest follow in the list's own batches.
+ * Phones keep the list's own first batch.
+ */
+export const FIRST_ROWS =
+  Platform.OS === 'web' ? Math.ceil(Metrics.screenHeight / ROW_LENGTH) + 1 : undefined;
 
 export interface AdvertListProps {
   data: StoreAdvert[];
@@ -148,6 +157,7 @@ export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListS
         keyExtractor={this.keyOf}
         getItemLayout={this.getItemLayout}
         initialScrollIndex={start}
+        initialNumToRender={FIRST_ROWS}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={RowGap}
         onEndReached={this.onEndReached}

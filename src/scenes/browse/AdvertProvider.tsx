@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { customQueries, graphqlRequest } from '../../graphql';
 import { advertsActions, getCurrentCredentials } from '../../store';
 import type {
@@ -84,37 +84,65 @@ export function findStoredAdvert(
   }
 }
 
+/** What decorating the advert of `path` reads from the store, each part as stored. */
+interface AdvertParts {
+  stored: StoreAdvert | undefined;
+  knownDisciplines: LookupItem[] | undefined;
+  conversation: ChatConversation | undefined;
+  userId: string | undefined;
+}
+
+function selectAdvertParts(
+  state: RootState,
+  path: AdvertPath,
+  advertId: string | null | undefined,
+): AdvertParts {
+  const stored = findStoredAdvert(state, path, advertId);
+  if (!stored)
+    return { stored, knownDisciplines: undefined, conversation: undefined, userId: undefined };
+  return {
+    stored,
+    knownDisciplines:
+      typeof stored.typeId === 'string' ? state.adverts.disciplines?.[stored.typeId] : undefined,
+    conversation: (state.chat?.conversations ?? []).find(
+      (c) => c.advertId !== undefined && c.advertId === stored.id,
+    ),
+    userId: state.user.id,
+  };
+}
+
+function decorate({ stored, knownDisciplines, conversation, userId }: AdvertParts): ProvidedAdvert {
+  if (!stored) return {};
+  const advert: ProvidedAdvert = { ...stored };
+  advert.isFeatured = Boolean(stored.featuredAt);
+  if (Array.isArray(stored.disciplines)) {
+    const known = knownDisciplines ?? [];
+    advert.disciplines = (stored.disciplines as unknown[]).map(
+      (id) => known.find((d) => d.id === id) ?? {},
+    );
+  }
+  if (conversation) advert.conversation = conversation;
+  advert.ownAdvert = stored.owner !== undefined && stored.owner === userId;
+  return advert;
+}
+
 /** The advert of `path`, decorated; an empty record when there is none. */
 export function lookUpAdvert(
   state: RootState,
   path: AdvertPath,
   advertId: string | null | undefined,
 ): ProvidedAdvert {
-  const stored = findStoredAdvert(state, path, advertId);
-  if (!stored) return {};
-  const advert: ProvidedAdvert = { ...stored };
-  advert.isFeatured = Boolean(stored.featuredAt);
-  if (Array.isArray(stored.disciplines)) {
-    const known =
-      typeof stored.typeId === 'string' ? (state.adverts.disciplines?.[stored.typeId] ?? []) : [];
-    advert.disciplines = (stored.disciplines as unknown[]).map(
-      (id) => known.find((d) => d.id === id) ?? {},
-    );
-  }
-  const conversation = (state.chat?.conversations ?? []).find(
-    (c) => c.advertId !== undefined && c.advertId === stored.id,
-  );
-  if (conversation) advert.conversation = conversation;
-  advert.ownAdvert = stored.owner !== undefined && stored.owner === state.user.id;
-  return advert;
+  return decorate(selectAdvertParts(state, path, advertId));
 }
-
-const wholeState = (state: RootState) => state;
-const WHOLE_STATE_CHECKS = { devModeChecks: { identityFunctionCheck: 'never' as const } };
 
 /** Finds an advert by its store path and hands it down with the adverts and media actions. */
 export function AdvertProvider({ advertId, path, children }: AdvertProviderProps) {
-  const state = useSelector(wholeState, WHOLE_STATE_CHECKS);
+  // Drawn again only when the advert, its type's disciplines, its conversation or the user change.
+  const parts = useSelector(
+    (state: RootState) => selectAdvertParts(state, path, advertId),
+    shallowEqual,
+  );
+  const advert = useMemo(() => decorate(parts), [parts]);
   const dispatch = useDispatch<AppDispatch>();
   const actions = useMemo(() => bindFeedActions(dispatch), [dispatch]);
   const [refreshing, setRefreshing] = useState(false);
@@ -137,7 +165,7 @@ export function AdvertProvider({ advertId, path, children }: AdvertProviderProps
   return (
     <>
       {children({
-        advert: lookUpAdvert(state, path, advertId),
+        advert,
         loading: false,
         actions,
         getAdvert,

@@ -10,7 +10,7 @@ import { Navigation } from '../../platform/navigation';
 import { shownModals, shownOverlays } from '../../platform/navigation/testing';
 import { memoryReachability } from '../../platform/reachability';
 import { socketManager } from '../../realtime';
-import { applyFilters, store, updateUser, type FilterItem } from '../../store';
+import { advertsActions, applyFilters, store, updateUser, type FilterItem } from '../../store';
 import {
   answerFavourites,
   answerSearch,
@@ -457,5 +457,48 @@ describe('the older container', () => {
     ]);
     expect(memoryCloud.graphqlCallsOf('SearchFavouritesForOwner')).toHaveLength(0);
     expect(handlers.onLoadMore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what draws the container again', () => {
+  // A change elsewhere in the store leaves the feed's child alone; one to a part it hands down
+  // draws it again with the new value.
+  it.each<[string, boolean, () => unknown]>([
+    [
+      'a conversation arriving',
+      false,
+      () =>
+        store.dispatch({
+          type: 'UPDATE_CONVERSATIONS',
+          payload: { data: [{ id: 'c1', advertId: 'x' }] },
+        }),
+    ],
+    ['the onboarding passed', false, () => store.dispatch({ type: 'PASSED_ONBOARDING' })],
+    ['adverts appended', true, () => store.dispatch(advertsActions.appendAdverts([feedAdvert(1)]))],
+    ['the user changed', true, () => store.dispatch(updateUser({ id: 'user-2' }))],
+  ])('%s: drawn again %s', async (_name, drawn, change) => {
+    let draws = 0;
+    await render(
+      <Provider store={store}>
+        <AdvertsStateContainer>
+          {(feed) => {
+            draws += 1;
+            latest = feed;
+            return null;
+          }}
+        </AdvertsStateContainer>
+      </Provider>,
+    );
+    await settle();
+    const before = draws;
+    const options = latest.options;
+    await act(async () => {
+      await change();
+    });
+    await settle();
+    expect(draws > before).toBe(drawn);
+    // The reference lists are copied again only when one of them changes.
+    expect(latest.options).toBe(options);
+    expect(latest.state.adverts).toBe(store.getState().adverts);
   });
 });

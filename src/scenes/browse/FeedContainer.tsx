@@ -1,5 +1,5 @@
 import React from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { appEventBus } from '../../services/appEventBus';
 import { appFlags } from '../../services/appFlags';
 import { showOfflineAlert } from '../../services/connectivity';
@@ -10,7 +10,7 @@ import { keyValueStorage } from '../../platform/keyValueStorage';
 import { Navigation } from '../../platform/navigation';
 import { reachability, type NetworkState } from '../../platform/reachability';
 import { socketManager } from '../../realtime';
-import { advertsActions, type AppDispatch, type RootState } from '../../store';
+import { advertsActions, bindCreators, type AppDispatch, type RootState } from '../../store';
 import type { LookupItem, NoPaymentMessage, StoreAdvert, TempMediaItem } from '../../store';
 import { errorReporter } from '../../telemetry';
 import { fetchFeedPage, hasTypeFilter, type FeedPage, type PageRequest } from './feedSearch';
@@ -30,29 +30,12 @@ export const DEFAULT_NO_PAYMENT_MESSAGE: NoPaymentMessage = Object.freeze({
   body: "We've added your advert to the marketplace.",
 });
 
-type BoundCreators<T> = {
-  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => R : never;
-};
-
-function bindAll<T extends Record<string, unknown>>(creators: T, dispatch: AppDispatch) {
-  const bound: Record<string, unknown> = {};
-  for (const [name, creator] of Object.entries(creators)) {
-    if (typeof creator === 'function') {
-      bound[name] = (...args: unknown[]) =>
-        dispatch((creator as (...a: unknown[]) => Parameters<AppDispatch>[0])(...args));
-    }
-  }
-  return bound as BoundCreators<{
-    [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K];
-  }>;
-}
-
 const feedActionSet = { ...advertsActions, ...mediaActions };
 export type FeedActions = ReturnType<typeof bindFeedActions>;
 
 /** Every adverts action creator and the media ones, bound to the store's dispatch. */
 export function bindFeedActions(dispatch: AppDispatch) {
-  return bindAll(feedActionSet, dispatch);
+  return bindCreators(feedActionSet, dispatch);
 }
 
 export interface FeedOptions {
@@ -105,9 +88,43 @@ export interface FeedContainerProps {
   [ownProp: string]: unknown;
 }
 
+/** The parts of the store a feed container draws from or watches. */
+interface FeedSlices {
+  items: StoreAdvert[] | undefined;
+  disciplines: RootState['adverts']['disciplines'];
+  saleTypes: RootState['adverts']['saleTypes'];
+  colours: RootState['adverts']['colours'];
+  genders: RootState['adverts']['genders'];
+  types: RootState['adverts']['types'];
+  filters: RootState['adverts']['filters'];
+  sort: RootState['adverts']['sort'];
+  loading: RootState['adverts']['loading'];
+  user: RootState['user'];
+  media: TempMediaItem[] | undefined;
+  noPaymentMessage: NoPaymentMessage | undefined;
+}
+
+function selectFeedSlices(state: RootState, listId: string): FeedSlices {
+  const adverts = state.adverts;
+  return {
+    items: adverts.marketplace?.items,
+    disciplines: adverts.disciplines,
+    saleTypes: adverts.saleTypes,
+    colours: adverts.colours,
+    genders: adverts.genders,
+    types: adverts.types,
+    filters: adverts.filters,
+    sort: adverts.sort,
+    loading: adverts.loading,
+    user: state.user,
+    media: state.media.list[listId],
+    noPaymentMessage: state.misc.config?.noPaymentMessage,
+  };
+}
+
 interface InnerProps extends FeedContainerProps {
   kind: 'marketplace' | 'state';
-  state: RootState;
+  slices: FeedSlices;
   dispatch: AppDispatch;
   getState: () => RootState;
 }
@@ -323,7 +340,7 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
   };
 
   private checkFilterOrSortChange(): void {
-    const { filters, sort } = this.props.state.adverts;
+    const { filters, sort } = this.props.slices;
     const filtersAt = stampOf(filters.updatedAt);
     const sortAt = stampOf(sort.updatedAt);
     if (filtersAt <= this.filtersLastUpdated && sortAt <= this.sortLastUpdated) return;
@@ -432,29 +449,46 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
     this.isConnected = reachable;
   };
 
+  /** The reference lists, copied once per change of any of them. */
+  private optionsFrom: unknown[] = [];
+  private options: FeedOptions | null = null;
+
+  private optionsOf(slices: FeedSlices): FeedOptions {
+    const from = [
+      slices.disciplines,
+      slices.saleTypes,
+      slices.colours,
+      slices.genders,
+      slices.types,
+    ];
+    if (!this.options || from.some((part, i) => part !== this.optionsFrom[i])) {
+      this.optionsFrom = from;
+      this.options = deepCopy({
+        disciplines: slices.disciplines,
+        saleTypes: slices.saleTypes,
+        colours: slices.colours,
+        genders: slices.genders,
+        types: slices.types,
+      });
+    }
+    return this.options;
+  }
+
   override render(): React.ReactNode {
-    const { state, children, kind: _kind, dispatch: _d, getState: _g, ...own } = this.props;
-    const adverts = state.adverts;
-    const listId = this.props.advertId ?? 'new';
+    const { slices, children, kind: _kind, dispatch: _d, getState, ...own } = this.props;
     const computed: FeedRenderProps = {
-      adverts: adverts.marketplace?.items ?? [],
+      adverts: slices.items ?? [],
       fetchMore: this.fetchMore,
       refreshAdverts: this.refreshAdverts,
-      options: deepCopy({
-        disciplines: adverts.disciplines,
-        saleTypes: adverts.saleTypes,
-        colours: adverts.colours,
-        genders: adverts.genders,
-        types: adverts.types,
-      }),
-      owner: state.user.id,
+      options: this.optionsOf(slices),
+      owner: slices.user.id,
       fetchingMore: this.state.fetchingMore,
       failed: this.state.failed,
-      state,
-      user: state.user,
-      loading: adverts.loading,
-      media: state.media.list[listId] ?? [],
-      noPaymentMessage: state.misc.config?.noPaymentMessage ?? DEFAULT_NO_PAYMENT_MESSAGE,
+      state: getState(),
+      user: slices.user,
+      loading: slices.loading,
+      media: slices.media ?? [],
+      noPaymentMessage: slices.noPaymentMessage ?? DEFAULT_NO_PAYMENT_MESSAGE,
       actions: this.actions,
     };
     if (this.isMarketplace) {
@@ -465,12 +499,10 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
   }
 }
 
-const wholeState = (state: RootState) => state;
-const WHOLE_STATE_CHECKS = { devModeChecks: { identityFunctionCheck: 'never' as const } };
-
 function useFeedContainer(kind: InnerProps['kind'], props: FeedContainerProps) {
-  // The containers draw again on every store change, by design.
-  const state = useSelector(wholeState, WHOLE_STATE_CHECKS);
+  const listId = props.advertId ?? 'new';
+  // Drawn again when a part the container hands down or watches changes, not on every action.
+  const slices = useSelector((state: RootState) => selectFeedSlices(state, listId), shallowEqual);
   const dispatch = useDispatch<AppDispatch>();
   // Steps that run after an await read the store as it is then, not as last drawn.
   const getState = useStore<RootState>().getState;
@@ -478,7 +510,7 @@ function useFeedContainer(kind: InnerProps['kind'], props: FeedContainerProps) {
     <FeedContainerInner
       {...props}
       kind={kind}
-      state={state}
+      slices={slices}
       dispatch={dispatch}
       getState={getState}
     />
