@@ -1,5 +1,5 @@
-import type { GraphQLError } from 'graphql';
 import {
+  GraphQLError,
   Kind,
   buildSchema,
   defaultFieldResolver,
@@ -8,10 +8,14 @@ import {
   parse,
   validate,
   type DocumentNode,
+  type ExecutionResult,
   type GraphQLFieldResolver,
   type GraphQLSchema,
+  type OperationDefinitionNode,
   type TypeNode,
+  isObjectType,
 } from 'graphql';
+import { type CompiledQuery, compileQuery, isCompiledQuery } from 'graphql-jit';
 import { randomUUID } from 'node:crypto';
 import { type CostLimits, answerSize, overLimit, requestCost } from './graphqlCost';
 import { DocumentCache, type DocumentCacheLimits, type Prepared } from './documentCache';
@@ -432,6 +436,98 @@ const fieldResolver: GraphQLFieldResolver<unknown, Ctx> = (source, args, ctx, in
   return defaultFieldResolver(source, args, ctx, info);
 };
 
+/** Whether `fieldResolver` does more for a field than read the record's own property. */
+function needsResolver(schema: GraphQLSchema, type: string, field: string): boolean {
+  if (type === schema.getQueryType()?.name || type === schema.getMutationType()?.name) return true;
+  if (RELATIONS[type]?.[field]) return true;
+  if (type === 'Advert') return ADVERT_OWNER_FIELDS.has(field);
+  if (type === 'Profile') {
+    return SERVER_ONLY_PROFILE_FIELDS.has(field) || !PUBLIC_PROFILE_FIELDS.has(field);
+  }
+  return false;
+}
+
+const withResolvers = new WeakSet<GraphQLSchema>();
+
+/**
+ * Hands `fieldResolver` to the fields that need it, as their own resolver: the compiled
+ * executor calls a field's resolver and reads every other field straight off its record.
+ * graphql-js calls the same function either way, so its answers do not change.
+ */
+function attachResolvers(schema: GraphQLSchema): GraphQLSchema {
+  if (withResolvers.has(schema)) return schema;
+  for (const type of Object.values(schema.getTypeMap())) {
+    if (!isObjectType(type) || type.name.startsWith('__')) continue;
+    for (const field of Object.values(type.getFields())) {
+      if (needsResolver(schema, type.name, field.name)) field.resolve = fieldResolver;
+    }
+  }
+  withResolvers.add(schema);
+  return schema;
+}
+
+/**
+ * graphql-jit reports a null in a non-null field and a value its scalar cannot serialize
+ * without the error that caused it; graphql-js gives both one, which is what makes them
+ * internal failures here. Each such error gets one, so both executors answer alike.
+ */
+function withOriginalErrors(result: ExecutionResult): ExecutionResult {
+  if (!result.errors?.length) return result;
+  const errors = result.errors.map((e) =>
+    e.originalError || !e.path
+      ? e
+      : new GraphQLError(e.message, {
+          path: e.path,
+          originalError: new Error(e.message),
+          extensions: e.extensions,
+        }),
+  );
+  // GraphQLError takes its locations from nodes; the compiled ones are already worked out.
+  errors.forEach((e, i) => {
+    const from = result.errors![i]!;
+    if (e !== from && from.locations) {
+      Object.defineProperty(e, 'locations', { value: from.locations, enumerable: true });
+    }
+  });
+  return { ...result, errors };
+}
+
+/** Runs `operation` compiled, once its text has come before; graphql-js runs it until then. */
+function executeCompiled(
+  schema: GraphQLSchema,
+  prepared: PreparedDocument,
+  operation: OperationDefinitionNode,
+  vars: Rec,
+  ctx: Ctx,
+): ExecutionResult | Promise<unknown> {
+  const name = operation.name?.value ?? '';
+  let compiled = prepared.compiled.get(name);
+  if (!compiled) {
+    const runs = (prepared.runs.get(name) ?? 0) + 1;
+    prepared.runs.set(name, runs);
+    const made =
+      runs > 1
+        ? compileQuery(attachResolvers(schema), prepared.document, operation.name?.value, {
+            disablingCapturingStackErrors: true,
+          })
+        : null;
+    if (!made || !isCompiledQuery(made)) {
+      return execute({
+        schema,
+        document: prepared.document,
+        variableValues: vars,
+        operationName: operation.name?.value,
+        contextValue: ctx,
+        fieldResolver,
+      });
+    }
+    compiled = made;
+    prepared.compiled.set(name, compiled);
+  }
+  const result = compiled.query(undefined, ctx, vars);
+  return 'then' in result ? result : withOriginalErrors(result);
+}
+
 function namedScalar(type: TypeNode): string | null {
   if (type.kind === Kind.NON_NULL_TYPE) return namedScalar(type.type);
   return type.kind === Kind.NAMED_TYPE ? type.name.value : null;
@@ -467,8 +563,22 @@ function formatError(error: GraphQLError) {
   };
 }
 
+/**
+ * A valid document and, per operation, what it has been compiled to. An operation runs
+ * through graphql-js the first time and is compiled when its text comes again, so a text
+ * sent once never pays for compiling.
+ */
+export interface PreparedDocument {
+  document: DocumentNode;
+  runs: Map<string, number>;
+  compiled: Map<string, CompiledQuery>;
+}
+
+/** How a request's operation is executed: compiled once its text repeats, or always by graphql-js. */
+export type Executor = 'compiled' | 'graphql-js';
+
 const DOCUMENT_CACHE_LIMITS: DocumentCacheLimits = { entries: 500, characters: 1_000_000 };
-const documentCaches = new WeakMap<GraphQLSchema, DocumentCache<DocumentNode, GraphqlAnswer>>();
+const documentCaches = new WeakMap<GraphQLSchema, DocumentCache<PreparedDocument, GraphqlAnswer>>();
 
 function refused(message: string): GraphqlAnswer {
   return { status: 400, body: { data: null, errors: [{ message, errorType: 'BadRequest' }] } };
@@ -478,7 +588,7 @@ function refused(message: string): GraphqlAnswer {
 function prepareDocument(
   schema: GraphQLSchema,
   query: string,
-): Prepared<DocumentNode, GraphqlAnswer> {
+): Prepared<PreparedDocument, GraphqlAnswer> {
   let document: DocumentNode;
   try {
     document = parse(query, { maxTokens: MAX_TOKENS });
@@ -495,11 +605,13 @@ function prepareDocument(
       refusal: { status: 400, body: { data: null, errors: errors.map(formatError) } },
     };
   }
-  return { ok: true, document };
+  return { ok: true, document: { document, runs: new Map(), compiled: new Map() } };
 }
 
 /** The cache of `schema`'s documents, made on first use. */
-export function documentCacheOf(schema: GraphQLSchema): DocumentCache<DocumentNode, GraphqlAnswer> {
+export function documentCacheOf(
+  schema: GraphQLSchema,
+): DocumentCache<PreparedDocument, GraphqlAnswer> {
   let cache = documentCaches.get(schema);
   if (!cache) {
     cache = new DocumentCache((text) => prepareDocument(schema, text), DOCUMENT_CACHE_LIMITS);
@@ -509,7 +621,12 @@ export function documentCacheOf(schema: GraphQLSchema): DocumentCache<DocumentNo
 }
 
 /** Executes one request of the app's documents against the API's schema. */
-export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlAnswer {
+export function runGraphql(
+  schema: GraphQLSchema,
+  body: Rec,
+  ctx: Ctx,
+  executor: Executor = 'compiled',
+): GraphqlAnswer {
   const bad = (message: string, status = 400): GraphqlAnswer => ({
     status,
     body: { data: null, errors: [{ message, errorType: 'BadRequest' }] },
@@ -525,7 +642,7 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
   }
   const prepared = documentCacheOf(schema).get(query);
   if (!prepared.ok) return prepared.refusal;
-  const { document } = prepared;
+  const { document } = prepared.document;
   const operations = document.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
   const operation =
     operations.length === 1 && !operationName
@@ -571,14 +688,17 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
     return bad(`The request asks for more than ${MAX_ANSWER_VALUES} values`);
   }
 
-  const result = execute({
-    schema,
-    document,
-    variableValues: vars,
-    operationName: operation.name?.value,
-    contextValue: ctx,
-    fieldResolver,
-  });
+  const result =
+    executor === 'compiled'
+      ? executeCompiled(schema, prepared.document, operation, vars, ctx)
+      : execute({
+          schema,
+          document,
+          variableValues: vars,
+          operationName: operation.name?.value,
+          contextValue: ctx,
+          fieldResolver,
+        });
   if ('then' in result) return bad('Asynchronous resolvers are not served', 500);
   const errs = result.errors ?? [];
   const badInput = errs.some((e) => !e.originalError || e.originalError instanceof InputError);
