@@ -192,9 +192,19 @@ export function advertOrder(sort: unknown): (a: Rec, b: Rec) => number {
     return numberOf(v);
   };
   const sign = direction === 'asc' ? 1 : -1;
+  // A sort compares each advert many times; its date is parsed once per order made.
+  const keys = new Map<Rec, number | null>();
+  const keyOf = (a: Rec): number | null => {
+    let k = keys.get(a);
+    if (k === undefined) {
+      k = key(a);
+      keys.set(a, k);
+    }
+    return k;
+  };
   return (a, b) => {
-    const ka = key(a);
-    const kb = key(b);
+    const ka = keyOf(a);
+    const kb = keyOf(b);
     if (ka === null && kb !== null) return 1;
     if (kb === null && ka !== null) return -1;
     if (ka !== null && kb !== null && ka !== kb) return (ka - kb) * sign;
