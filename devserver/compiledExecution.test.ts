@@ -309,6 +309,36 @@ describe('the compiled executor in process', () => {
     expect(runGraphql(schema, body, ctx(), 'graphql-js')).toEqual(second);
   });
 
+  it('checks the variables of each request, however often a text and its variables repeat', () => {
+    const schema = loadSchema(SCHEMA_TEXT);
+    // Nine pages of 22 values an advert: over the most a request may answer at 100 a page.
+    const advert =
+      'id slug headline breed age price currency status typeId owner createdAt updatedAt ' +
+      'publishedAt description height colourId genderId saleTypeId categoryId isPOA isFree hasMedia';
+    const pages = Array.from(
+      { length: 9 },
+      (_, i) =>
+        `p${i}: classifiedsSearchAdverts(limit: $limit${i ? '' : ', from: $from'}) { items { ${advert} } }`,
+    );
+    const query = `query Pages($limit: Int, $from: String) { ${pages.join(' ')} }`;
+    const answer = (variables: Record<string, unknown>) => {
+      const { status, body } = runGraphql(schema, { query, variables }, ctx());
+      const errors = (body as { errors?: Array<{ errorType: string; message: string }> }).errors;
+      return [status, errors?.[0]?.errorType ?? null];
+    };
+    const cases: Array<[Record<string, unknown>, [number, string | null]]> = [
+      [{ limit: 10 }, [200, null]],
+      [{ limit: 100 }, [400, 'BadRequest']],
+      [{ limit: 10 }, [200, null]],
+      [{ limit: 100 }, [400, 'BadRequest']],
+      [{ limit: 'ten' }, [400, 'ValidationError']],
+      [{ limit: 10, from: 'x' }, [400, 'BadRequest']],
+      [{ limit: 'ten' }, [400, 'ValidationError']],
+      [{ limit: 10, from: 0 }, [200, null]],
+    ];
+    expect(cases.map(([variables]) => answer(variables))).toEqual(cases.map(([, want]) => want));
+  });
+
   // A schema that promises more than the records hold: a non-null field answered null and a
   // value its scalar cannot represent, which neither the seed nor the real schema give.
   it.each<[string, string, string, Record<string, unknown>]>([

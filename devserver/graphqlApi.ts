@@ -572,7 +572,16 @@ export interface PreparedDocument {
   document: DocumentNode;
   runs: Map<string, number>;
   compiled: Map<string, CompiledQuery>;
+  /**
+   * What the checks of an operation's variables made of the variables sent, by both: the
+   * same text and variables always give the same refusal or the same pass.
+   */
+  checks: Map<string, GraphqlAnswer | null>;
 }
+
+/** Checks kept per document, of variables up to a size; others are simply checked again. */
+const MAX_CHECKS_KEPT = 64;
+const MAX_CHECKED_VARIABLES = 2000;
 
 /** How a request's operation is executed: compiled once its text repeats, or always by graphql-js. */
 export type Executor = 'compiled' | 'graphql-js';
@@ -605,7 +614,15 @@ function prepareDocument(
       refusal: { status: 400, body: { data: null, errors: errors.map(formatError) } },
     };
   }
-  return { ok: true, document: { document, runs: new Map(), compiled: new Map() } };
+  return {
+    ok: true,
+    document: {
+      document,
+      runs: new Map(),
+      compiled: new Map(),
+      checks: new Map(),
+    },
+  };
 }
 
 /** The cache of `schema`'s documents, made on first use. */
@@ -618,6 +635,36 @@ export function documentCacheOf(
     documentCaches.set(schema, cache);
   }
   return cache;
+}
+
+/** Refuses variables that do not fit their declared types, or ask for too large an answer. */
+function checkVariables(
+  schema: GraphQLSchema,
+  prepared: PreparedDocument,
+  operation: OperationDefinitionNode,
+  vars: Rec,
+): GraphqlAnswer | null {
+  // A variable that does not fit its declared type is the request's fault, not the server's.
+  const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], vars, {
+    maxErrors: 10,
+  });
+  if ('errors' in coerced && coerced.errors) {
+    return {
+      status: 400,
+      body: {
+        data: null,
+        errors: coerced.errors.map((e) => ({
+          message: e.message,
+          errorType: 'ValidationError',
+          locations: e.locations,
+        })),
+      },
+    };
+  }
+  if (answerSize(prepared.document, operation, coerced.coerced) > MAX_ANSWER_VALUES) {
+    return refused(`The request asks for more than ${MAX_ANSWER_VALUES} values`);
+  }
+  return null;
 }
 
 /** Executes one request of the app's documents against the API's schema. */
@@ -667,26 +714,15 @@ export function runGraphql(
       vars[name] = String(vars[name]);
   }
 
-  // A variable that does not fit its declared type is the request's fault, not the server's.
-  const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], vars, {
-    maxErrors: 10,
-  });
-  if ('errors' in coerced && coerced.errors) {
-    return {
-      status: 400,
-      body: {
-        data: null,
-        errors: coerced.errors.map((e) => ({
-          message: e.message,
-          errorType: 'ValidationError',
-          locations: e.locations,
-        })),
-      },
-    };
+  const key = `${operation.name?.value ?? ''}\u0000${JSON.stringify(vars)}`;
+  const known = prepared.document.checks.get(key);
+  const refusal =
+    known === undefined ? checkVariables(schema, prepared.document, operation, vars) : known;
+  if (known === undefined && key.length <= MAX_CHECKED_VARIABLES) {
+    if (prepared.document.checks.size >= MAX_CHECKS_KEPT) prepared.document.checks.clear();
+    prepared.document.checks.set(key, refusal);
   }
-  if (answerSize(document, operation, coerced.coerced) > MAX_ANSWER_VALUES) {
-    return bad(`The request asks for more than ${MAX_ANSWER_VALUES} values`);
-  }
+  if (refusal) return refusal;
 
   const result =
     executor === 'compiled'
