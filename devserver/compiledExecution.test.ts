@@ -32,7 +32,7 @@ import {
 } from '../src/graphql/search';
 import { DataStore } from './data';
 import { type Executor, documentCacheOf, loadSchema, runGraphql } from './graphqlApi';
-import { SELLER_AOIFE, SELLER_OAKFIELD, SELLER_SARAH, advertId } from './seed/fixture';
+import { SELLER_AOIFE, SELLER_SARAH, advertId } from './seed/fixture';
 import { HORSE, PONY, SALE } from './seed/lookups';
 import { AOIFE, OAKFIELD, SARAH, type TestServer, startTestServer } from './testClient';
 
