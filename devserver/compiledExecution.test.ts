@@ -339,27 +339,77 @@ describe('the compiled executor in process', () => {
     expect(cases.map(([variables]) => answer(variables))).toEqual(cases.map(([, want]) => want));
   });
 
-  // A schema that promises more than the records hold: a non-null field answered null and a
-  // value its scalar cannot represent, which neither the seed nor the real schema give.
-  it.each<[string, string, string, Record<string, unknown>]>([
+  // A schema that declares other types than the records hold: a non-null field answered null,
+  // values their scalar cannot represent and values it turns into its own, which neither the
+  // seed nor the real schema give.
+  const ADVERT = `getAdvert(id: "${advertId(1)}")`;
+  it.each<[string, string, string, string, string | null]>([
     [
       'a null in a non-null field',
       'getProfile(id: ID!): Profile',
+      'getProfile(id: ID!): Profile!',
       '{ p: getProfile(id: "nobody") { id } }',
-      {},
+      'InternalFailure',
     ],
     [
       'a text in an Int field',
       'headline: String',
-      `{ getAdvert(id: "${advertId(1)}") { id headline } }`,
-      {},
+      'headline: Int',
+      `{ ${ADVERT} { id headline } }`,
+      'InternalFailure',
     ],
-  ])('%s: the same failure either way', (_name, declared, query) => {
-    const broken = loadSchema(
-      SCHEMA_TEXT.replace(declared, declared.startsWith('get') ? `${declared}!` : 'headline: Int'),
+    [
+      'a text in a Float field',
+      'headline: String',
+      'headline: Float',
+      `{ ${ADVERT} { headline } }`,
+      'InternalFailure',
+    ],
+    [
+      'a text in a Boolean field',
+      'headline: String',
+      'headline: Boolean',
+      `{ ${ADVERT} { headline } }`,
+      'InternalFailure',
+    ],
+    [
+      'a number in a Boolean field',
+      'status: Int',
+      'status: Boolean',
+      `{ ${ADVERT} { status } }`,
+      null,
+    ],
+    ['a number in an ID field', 'status: Int', 'status: ID', `{ ${ADVERT} { status } }`, null],
+    ['a number in a Float field', 'status: Int', 'status: Float', `{ ${ADVERT} { status } }`, null],
+    [
+      'a true or false in a String field',
+      'isPOA: Boolean',
+      'isPOA: String',
+      `{ ${ADVERT} { isPOA } }`,
+      null,
+    ],
+    [
+      'a true or false in an Int field',
+      'isPOA: Boolean',
+      'isPOA: Int',
+      `{ ${ADVERT} { isPOA } }`,
+      null,
+    ],
+  ])('%s: the same answer either way', (_name, declared, instead, query, failure) => {
+    // The change is made in the type the query reads: the Advert's own fields, or Query's.
+    const type = declared.startsWith('get') ? 'type Query {' : 'type Advert {';
+    const start = SCHEMA_TEXT.indexOf(type);
+    const end = SCHEMA_TEXT.indexOf('\n}', start);
+    const block = SCHEMA_TEXT.slice(start, end);
+    expect(block).toContain(`  ${declared}\n`);
+    const changed = loadSchema(
+      SCHEMA_TEXT.slice(0, start) +
+        block.replace(`  ${declared}\n`, `  ${instead}\n`) +
+        SCHEMA_TEXT.slice(end),
     );
-    const reference = runGraphql(broken, { query }, ctx(), 'graphql-js');
-    expect(reference.body).toMatchObject({ errors: [{ errorType: 'InternalFailure' }] });
-    for (let n = 0; n < 3; n += 1) expect(runGraphql(broken, { query }, ctx())).toEqual(reference);
+    const reference = runGraphql(changed, { query }, ctx(), 'graphql-js');
+    if (failure) expect(reference.body).toMatchObject({ errors: [{ errorType: failure }] });
+    else expect(reference.body).not.toHaveProperty('errors');
+    for (let n = 0; n < 3; n += 1) expect(runGraphql(changed, { query }, ctx())).toEqual(reference);
   });
 });

@@ -1,5 +1,10 @@
 import {
+  GraphQLBoolean,
   GraphQLError,
+  GraphQLFloat,
+  GraphQLID,
+  GraphQLInt,
+  GraphQLString,
   Kind,
   buildSchema,
   defaultFieldResolver,
@@ -492,6 +497,21 @@ function withOriginalErrors(result: ExecutionResult): ExecutionResult {
   return { ...result, errors };
 }
 
+/**
+ * The built-in scalars' own serializers, each behind a test for the value it already
+ * returns unchanged: nearly every leaf of an answer is one of those.
+ */
+const LEAF_SERIALIZERS: Record<string, (value: unknown) => unknown> = {
+  String: (v) => (typeof v === 'string' ? v : GraphQLString.serialize(v)),
+  ID: (v) => (typeof v === 'string' ? v : GraphQLID.serialize(v)),
+  Boolean: (v) => (typeof v === 'boolean' ? v : GraphQLBoolean.serialize(v)),
+  Int: (v) =>
+    typeof v === 'number' && Number.isInteger(v) && v <= 2147483647 && v >= -2147483648
+      ? v
+      : GraphQLInt.serialize(v),
+  Float: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : GraphQLFloat.serialize(v)),
+};
+
 /** Runs `operation` compiled, once its text has come before; graphql-js runs it until then. */
 function executeCompiled(
   schema: GraphQLSchema,
@@ -509,6 +529,7 @@ function executeCompiled(
       runs > 1
         ? compileQuery(attachResolvers(schema), prepared.document, operation.name?.value, {
             disablingCapturingStackErrors: true,
+            customSerializers: LEAF_SERIALIZERS,
           })
         : null;
     if (!made || !isCompiledQuery(made)) {

@@ -6,7 +6,7 @@ const sign = (n: number) => Math.sign(n);
 
 describe('ids in their collation order', () => {
   it('orders lower-case UUIDs as localeCompare does', () => {
-    const ids = Array.from({ length: 400 }, () => randomUUID());
+    const ids: string[] = Array.from({ length: 400 }, () => randomUUID());
     // Ids alike but for one place, in each part, as the seed's are.
     for (let k = 0; k < 36; k += 1) {
       const id = ids[k]!;
