@@ -309,6 +309,32 @@ describe('the compiled executor in process', () => {
     expect(runGraphql(schema, body, ctx(), 'graphql-js')).toEqual(second);
   });
 
+  it('leaves a document too large to compile quickly to graphql-js, with the same answers', () => {
+    const schema = loadSchema(SCHEMA_TEXT);
+    const text = classifiedsSearchAdvertsCustom;
+    const items = text.slice(
+      text.indexOf('items {'),
+      text.lastIndexOf('}', text.lastIndexOf('}') - 1),
+    );
+    const page = (name: string) => `${name}: classifiedsSearchAdverts(limit: 3) { ${items} }`;
+    const cases: Array<[string, boolean]> = [
+      [`query One { ${page('a')} }`, true],
+      [`query Three { ${['a', 'b', 'c'].map(page).join(' ')} }`, false],
+    ];
+    for (const [query, compiles] of cases) {
+      const answers = [0, 1, 2].map(() => runGraphql(schema, { query }, ctx()));
+      const prepared = documentCacheOf(schema).get(query);
+      if (!prepared.ok) throw new Error('the document was refused');
+      expect([query.slice(0, 11), prepared.document.compiled.size]).toEqual([
+        query.slice(0, 11),
+        compiles ? 1 : 0,
+      ]);
+      const reference = runGraphql(schema, { query }, ctx(), 'graphql-js');
+      expect(reference.status).toBe(200);
+      for (const answer of answers) expect(answer).toEqual(reference);
+    }
+  });
+
   it('checks the variables of each request, however often a text and its variables repeat', () => {
     const schema = loadSchema(SCHEMA_TEXT);
     // Nine pages of 22 values an advert: over the most a request may answer at 100 a page.

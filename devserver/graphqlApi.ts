@@ -526,7 +526,7 @@ function executeCompiled(
     const runs = (prepared.runs.get(name) ?? 0) + 1;
     prepared.runs.set(name, runs);
     const made =
-      runs > 1
+      runs > 1 && prepared.compilable
         ? compileQuery(attachResolvers(schema), prepared.document, operation.name?.value, {
             disablingCapturingStackErrors: true,
             customSerializers: LEAF_SERIALIZERS,
@@ -593,6 +593,8 @@ export interface PreparedDocument {
   document: DocumentNode;
   runs: Map<string, number>;
   compiled: Map<string, CompiledQuery>;
+  /** Whether it is small enough to compile while the event loop waits. */
+  compilable: boolean;
   /**
    * What the checks of an operation's variables made of the variables sent, by both: the
    * same text and variables always give the same refusal or the same pass.
@@ -606,6 +608,12 @@ const MAX_CHECKED_VARIABLES = 2000;
 
 /** How a request's operation is executed: compiled once its text repeats, or always by graphql-js. */
 export type Executor = 'compiled' | 'graphql-js';
+
+/**
+ * Fields a document may select to be compiled: the app's largest selects under 200, which
+ * compile in a few milliseconds; compiling grows with the fields, to some 30 ms at 1,000.
+ */
+const MAX_COMPILED_FIELDS = 400;
 
 const DOCUMENT_CACHE_LIMITS: DocumentCacheLimits = { entries: 500, characters: 1_000_000 };
 const documentCaches = new WeakMap<GraphQLSchema, DocumentCache<PreparedDocument, GraphqlAnswer>>();
@@ -626,7 +634,8 @@ function prepareDocument(
     return { ok: false, refusal: refused((e as Error).message) };
   }
   // Before validation, whose own work also grows with the fields a document spreads.
-  const tooCostly = overLimit(requestCost(document), REQUEST_LIMITS);
+  const cost = requestCost(document);
+  const tooCostly = overLimit(cost, REQUEST_LIMITS);
   if (tooCostly) return { ok: false, refusal: refused(tooCostly) };
   const errors = validate(schema, document);
   if (errors.length) {
@@ -641,6 +650,7 @@ function prepareDocument(
       document,
       runs: new Map(),
       compiled: new Map(),
+      compilable: cost.fields <= MAX_COMPILED_FIELDS,
       checks: new Map(),
     },
   };
