@@ -89,6 +89,21 @@ describe('the cache stays within its limits', () => {
     expect(prepared).toEqual(['a', 'b', 'c', 'd', 'b']);
   });
 
+  it('keeps the order of use when one text comes many times running', () => {
+    const { cache, prepared } = counted({ entries: 3, characters: 10_000 });
+    const big = 'h'.repeat(20_000);
+    // Each text as a new string, as a request body gives it.
+    for (const text of ['a', 'b', 'c', 'c', 'c', 'a', 'a', big, 'b', 'b', 'd']) {
+      cache.get(text.split('').join(''));
+    }
+    // "a" then "b" were used after "c": "c" is the oldest and goes.
+    expect(['a', 'b', 'c', 'd'].map((t) => cache.has(t))).toEqual([true, true, false, true]);
+    expect(prepared).toEqual(['a', 'b', 'c', big, 'd']);
+    expect(cache.get('d')).toEqual({ ok: true, document: 'D' });
+    expect(cache.get(big)).toEqual({ ok: true, document: big.toUpperCase() });
+    expect(prepared).toHaveLength(6);
+  });
+
   it('keeps texts of at most so many characters in all, and none larger than that', () => {
     const { cache } = counted({ entries: 100, characters: 1000 });
     const texts = ['x', 'y', 'z'].map((c) => c.repeat(400));

@@ -20,6 +20,12 @@ export interface DocumentCacheLimits {
 export class DocumentCache<Document, Refusal> {
   private readonly kept = new Map<string, Prepared<Document, Refusal>>();
   private characters = 0;
+  /**
+   * The text used last, compared before the map is asked: a text of a few kilobytes arrives
+   * as a new string each time, and the map would work out its hash over every character.
+   * While it stays the last one used, it is also the newest in the map.
+   */
+  private last: { text: string; prepared: Prepared<Document, Refusal> } | null = null;
 
   constructor(
     private readonly prepare: (text: string) => Prepared<Document, Refusal>,
@@ -40,16 +46,22 @@ export class DocumentCache<Document, Refusal> {
   }
 
   get(text: string): Prepared<Document, Refusal> {
+    if (this.last !== null && this.last.text === text) return this.last.prepared;
     const hit = this.kept.get(text);
     if (hit) {
       // Map keeps insertion order: moving a hit to the end keeps the oldest first.
       this.kept.delete(text);
       this.kept.set(text, hit);
+      this.last = { text, prepared: hit };
       return hit;
     }
     const prepared = this.prepare(text);
-    if (text.length > this.limits.characters) return prepared;
+    if (text.length > this.limits.characters) {
+      this.last = null;
+      return prepared;
+    }
     this.kept.set(text, prepared);
+    this.last = { text, prepared };
     this.characters += text.length;
     for (const oldest of this.kept.keys()) {
       if (this.kept.size <= this.limits.entries && this.characters <= this.limits.characters) {

@@ -1,5 +1,10 @@
-import type { GraphQLError } from 'graphql';
 import {
+  GraphQLBoolean,
+  GraphQLError,
+  GraphQLFloat,
+  GraphQLID,
+  GraphQLInt,
+  GraphQLString,
   Kind,
   buildSchema,
   defaultFieldResolver,
@@ -8,10 +13,14 @@ import {
   parse,
   validate,
   type DocumentNode,
+  type ExecutionResult,
   type GraphQLFieldResolver,
   type GraphQLSchema,
+  type OperationDefinitionNode,
   type TypeNode,
+  isObjectType,
 } from 'graphql';
+import { type CompiledQuery, compileQuery, isCompiledQuery } from 'graphql-jit';
 import { randomUUID } from 'node:crypto';
 import { type CostLimits, answerSize, overLimit, requestCost } from './graphqlCost';
 import { DocumentCache, type DocumentCacheLimits, type Prepared } from './documentCache';
@@ -432,6 +441,114 @@ const fieldResolver: GraphQLFieldResolver<unknown, Ctx> = (source, args, ctx, in
   return defaultFieldResolver(source, args, ctx, info);
 };
 
+/** Whether `fieldResolver` does more for a field than read the record's own property. */
+function needsResolver(schema: GraphQLSchema, type: string, field: string): boolean {
+  if (type === schema.getQueryType()?.name || type === schema.getMutationType()?.name) return true;
+  if (RELATIONS[type]?.[field]) return true;
+  if (type === 'Advert') return ADVERT_OWNER_FIELDS.has(field);
+  if (type === 'Profile') {
+    return SERVER_ONLY_PROFILE_FIELDS.has(field) || !PUBLIC_PROFILE_FIELDS.has(field);
+  }
+  return false;
+}
+
+const withResolvers = new WeakSet<GraphQLSchema>();
+
+/**
+ * Hands `fieldResolver` to the fields that need it, as their own resolver: the compiled
+ * executor calls a field's resolver and reads every other field straight off its record.
+ * graphql-js calls the same function either way, so its answers do not change.
+ */
+function attachResolvers(schema: GraphQLSchema): GraphQLSchema {
+  if (withResolvers.has(schema)) return schema;
+  for (const type of Object.values(schema.getTypeMap())) {
+    if (!isObjectType(type) || type.name.startsWith('__')) continue;
+    for (const field of Object.values(type.getFields())) {
+      if (needsResolver(schema, type.name, field.name)) field.resolve = fieldResolver;
+    }
+  }
+  withResolvers.add(schema);
+  return schema;
+}
+
+/**
+ * graphql-jit reports a null in a non-null field and a value its scalar cannot serialize
+ * without the error that caused it; graphql-js gives both one, which is what makes them
+ * internal failures here. Each such error gets one, so both executors answer alike.
+ */
+function withOriginalErrors(result: ExecutionResult): ExecutionResult {
+  if (!result.errors?.length) return result;
+  const errors = result.errors.map((e) =>
+    e.originalError || !e.path
+      ? e
+      : new GraphQLError(e.message, {
+          path: e.path,
+          originalError: new Error(e.message),
+          extensions: e.extensions,
+        }),
+  );
+  // GraphQLError takes its locations from nodes; the compiled ones are already worked out.
+  errors.forEach((e, i) => {
+    const from = result.errors![i]!;
+    if (e !== from && from.locations) {
+      Object.defineProperty(e, 'locations', { value: from.locations, enumerable: true });
+    }
+  });
+  return { ...result, errors };
+}
+
+/**
+ * The built-in scalars' own serializers, each behind a test for the value it already
+ * returns unchanged: nearly every leaf of an answer is one of those.
+ */
+const LEAF_SERIALIZERS: Record<string, (value: unknown) => unknown> = {
+  String: (v) => (typeof v === 'string' ? v : GraphQLString.serialize(v)),
+  ID: (v) => (typeof v === 'string' ? v : GraphQLID.serialize(v)),
+  Boolean: (v) => (typeof v === 'boolean' ? v : GraphQLBoolean.serialize(v)),
+  Int: (v) =>
+    typeof v === 'number' && Number.isInteger(v) && v <= 2147483647 && v >= -2147483648
+      ? v
+      : GraphQLInt.serialize(v),
+  Float: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : GraphQLFloat.serialize(v)),
+};
+
+/** Runs `operation` compiled, once its text has come before; graphql-js runs it until then. */
+function executeCompiled(
+  schema: GraphQLSchema,
+  prepared: PreparedDocument,
+  operation: OperationDefinitionNode,
+  vars: Rec,
+  ctx: Ctx,
+): ExecutionResult | Promise<unknown> {
+  const name = operation.name?.value ?? '';
+  let compiled = prepared.compiled.get(name);
+  if (!compiled) {
+    const runs = (prepared.runs.get(name) ?? 0) + 1;
+    prepared.runs.set(name, runs);
+    const made =
+      runs > 1 && prepared.compilable
+        ? compileQuery(attachResolvers(schema), prepared.document, operation.name?.value, {
+            disablingCapturingStackErrors: true,
+            customSerializers: LEAF_SERIALIZERS,
+          })
+        : null;
+    if (!made || !isCompiledQuery(made)) {
+      return execute({
+        schema,
+        document: prepared.document,
+        variableValues: vars,
+        operationName: operation.name?.value,
+        contextValue: ctx,
+        fieldResolver,
+      });
+    }
+    compiled = made;
+    prepared.compiled.set(name, compiled);
+  }
+  const result = compiled.query(undefined, ctx, vars);
+  return 'then' in result ? result : withOriginalErrors(result);
+}
+
 function namedScalar(type: TypeNode): string | null {
   if (type.kind === Kind.NON_NULL_TYPE) return namedScalar(type.type);
   return type.kind === Kind.NAMED_TYPE ? type.name.value : null;
@@ -467,8 +584,39 @@ function formatError(error: GraphQLError) {
   };
 }
 
+/**
+ * A valid document and, per operation, what it has been compiled to. An operation runs
+ * through graphql-js the first time and is compiled when its text comes again, so a text
+ * sent once never pays for compiling.
+ */
+export interface PreparedDocument {
+  document: DocumentNode;
+  runs: Map<string, number>;
+  compiled: Map<string, CompiledQuery>;
+  /** Whether it is small enough to compile while the event loop waits. */
+  compilable: boolean;
+  /**
+   * What the checks of an operation's variables made of the variables sent, by both: the
+   * same text and variables always give the same refusal or the same pass.
+   */
+  checks: Map<string, GraphqlAnswer | null>;
+}
+
+/** Checks kept per document, of variables up to a size; others are simply checked again. */
+const MAX_CHECKS_KEPT = 64;
+const MAX_CHECKED_VARIABLES = 2000;
+
+/** How a request's operation is executed: compiled once its text repeats, or always by graphql-js. */
+export type Executor = 'compiled' | 'graphql-js';
+
+/**
+ * Fields a document may select to be compiled: the app's largest selects under 200, which
+ * compile in a few milliseconds; compiling grows with the fields, to some 30 ms at 1,000.
+ */
+const MAX_COMPILED_FIELDS = 400;
+
 const DOCUMENT_CACHE_LIMITS: DocumentCacheLimits = { entries: 500, characters: 1_000_000 };
-const documentCaches = new WeakMap<GraphQLSchema, DocumentCache<DocumentNode, GraphqlAnswer>>();
+const documentCaches = new WeakMap<GraphQLSchema, DocumentCache<PreparedDocument, GraphqlAnswer>>();
 
 function refused(message: string): GraphqlAnswer {
   return { status: 400, body: { data: null, errors: [{ message, errorType: 'BadRequest' }] } };
@@ -478,7 +626,7 @@ function refused(message: string): GraphqlAnswer {
 function prepareDocument(
   schema: GraphQLSchema,
   query: string,
-): Prepared<DocumentNode, GraphqlAnswer> {
+): Prepared<PreparedDocument, GraphqlAnswer> {
   let document: DocumentNode;
   try {
     document = parse(query, { maxTokens: MAX_TOKENS });
@@ -486,7 +634,8 @@ function prepareDocument(
     return { ok: false, refusal: refused((e as Error).message) };
   }
   // Before validation, whose own work also grows with the fields a document spreads.
-  const tooCostly = overLimit(requestCost(document), REQUEST_LIMITS);
+  const cost = requestCost(document);
+  const tooCostly = overLimit(cost, REQUEST_LIMITS);
   if (tooCostly) return { ok: false, refusal: refused(tooCostly) };
   const errors = validate(schema, document);
   if (errors.length) {
@@ -495,11 +644,22 @@ function prepareDocument(
       refusal: { status: 400, body: { data: null, errors: errors.map(formatError) } },
     };
   }
-  return { ok: true, document };
+  return {
+    ok: true,
+    document: {
+      document,
+      runs: new Map(),
+      compiled: new Map(),
+      compilable: cost.fields <= MAX_COMPILED_FIELDS,
+      checks: new Map(),
+    },
+  };
 }
 
 /** The cache of `schema`'s documents, made on first use. */
-export function documentCacheOf(schema: GraphQLSchema): DocumentCache<DocumentNode, GraphqlAnswer> {
+export function documentCacheOf(
+  schema: GraphQLSchema,
+): DocumentCache<PreparedDocument, GraphqlAnswer> {
   let cache = documentCaches.get(schema);
   if (!cache) {
     cache = new DocumentCache((text) => prepareDocument(schema, text), DOCUMENT_CACHE_LIMITS);
@@ -508,8 +668,43 @@ export function documentCacheOf(schema: GraphQLSchema): DocumentCache<DocumentNo
   return cache;
 }
 
+/** Refuses variables that do not fit their declared types, or ask for too large an answer. */
+function checkVariables(
+  schema: GraphQLSchema,
+  prepared: PreparedDocument,
+  operation: OperationDefinitionNode,
+  vars: Rec,
+): GraphqlAnswer | null {
+  // A variable that does not fit its declared type is the request's fault, not the server's.
+  const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], vars, {
+    maxErrors: 10,
+  });
+  if ('errors' in coerced && coerced.errors) {
+    return {
+      status: 400,
+      body: {
+        data: null,
+        errors: coerced.errors.map((e) => ({
+          message: e.message,
+          errorType: 'ValidationError',
+          locations: e.locations,
+        })),
+      },
+    };
+  }
+  if (answerSize(prepared.document, operation, coerced.coerced) > MAX_ANSWER_VALUES) {
+    return refused(`The request asks for more than ${MAX_ANSWER_VALUES} values`);
+  }
+  return null;
+}
+
 /** Executes one request of the app's documents against the API's schema. */
-export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlAnswer {
+export function runGraphql(
+  schema: GraphQLSchema,
+  body: Rec,
+  ctx: Ctx,
+  executor: Executor = 'compiled',
+): GraphqlAnswer {
   const bad = (message: string, status = 400): GraphqlAnswer => ({
     status,
     body: { data: null, errors: [{ message, errorType: 'BadRequest' }] },
@@ -525,7 +720,7 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
   }
   const prepared = documentCacheOf(schema).get(query);
   if (!prepared.ok) return prepared.refusal;
-  const { document } = prepared;
+  const { document } = prepared.document;
   const operations = document.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
   const operation =
     operations.length === 1 && !operationName
@@ -550,35 +745,27 @@ export function runGraphql(schema: GraphQLSchema, body: Rec, ctx: Ctx): GraphqlA
       vars[name] = String(vars[name]);
   }
 
-  // A variable that does not fit its declared type is the request's fault, not the server's.
-  const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], vars, {
-    maxErrors: 10,
-  });
-  if ('errors' in coerced && coerced.errors) {
-    return {
-      status: 400,
-      body: {
-        data: null,
-        errors: coerced.errors.map((e) => ({
-          message: e.message,
-          errorType: 'ValidationError',
-          locations: e.locations,
-        })),
-      },
-    };
+  const key = `${operation.name?.value ?? ''}\u0000${JSON.stringify(vars)}`;
+  const known = prepared.document.checks.get(key);
+  const refusal =
+    known === undefined ? checkVariables(schema, prepared.document, operation, vars) : known;
+  if (known === undefined && key.length <= MAX_CHECKED_VARIABLES) {
+    if (prepared.document.checks.size >= MAX_CHECKS_KEPT) prepared.document.checks.clear();
+    prepared.document.checks.set(key, refusal);
   }
-  if (answerSize(document, operation, coerced.coerced) > MAX_ANSWER_VALUES) {
-    return bad(`The request asks for more than ${MAX_ANSWER_VALUES} values`);
-  }
+  if (refusal) return refusal;
 
-  const result = execute({
-    schema,
-    document,
-    variableValues: vars,
-    operationName: operation.name?.value,
-    contextValue: ctx,
-    fieldResolver,
-  });
+  const result =
+    executor === 'compiled'
+      ? executeCompiled(schema, prepared.document, operation, vars, ctx)
+      : execute({
+          schema,
+          document,
+          variableValues: vars,
+          operationName: operation.name?.value,
+          contextValue: ctx,
+          fieldResolver,
+        });
   if ('then' in result) return bad('Asynchronous resolvers are not served', 500);
   const errs = result.errors ?? [];
   const badInput = errs.some((e) => !e.originalError || e.originalError instanceof InputError);

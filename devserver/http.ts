@@ -73,14 +73,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  // Encoded once: its length and the bytes sent come from the same buffer.
-  const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+  // The socket encodes the text as it writes it: a buffer of its own would copy a large
+  // answer once more.
+  const text = JSON.stringify(body);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
-    'content-length': bytes.length,
+    'content-length': Buffer.byteLength(text, 'utf8'),
     'cache-control': 'no-store',
   });
-  res.end(bytes);
+  res.end(text, 'utf8');
 }
 
 export function sendError(res: ServerResponse, error: HttpError): void {

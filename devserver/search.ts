@@ -160,6 +160,18 @@ export function advertFilter(input: unknown): (advert: Rec) => boolean {
   };
 }
 
+const PLAIN_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/**
+ * Ids in their collation order. Two lower-case UUIDs have their dashes in the same places and
+ * differ first in a digit or a letter a-f, which collate as their code units do: those are
+ * compared directly, a sort's ties being many and collation slow.
+ */
+export function compareIds(x: string, y: string): number {
+  if (PLAIN_ID.test(x) && PLAIN_ID.test(y)) return x < y ? -1 : x > y ? 1 : 0;
+  return x.localeCompare(y);
+}
+
 const SORT_FIELDS = new Set(['publishedAt', 'price', 'createdAt', 'updatedAt', 'age', 'height']);
 
 /** Orders by the sort input; adverts without a value go last either way, ties by id. */
@@ -192,13 +204,23 @@ export function advertOrder(sort: unknown): (a: Rec, b: Rec) => number {
     return numberOf(v);
   };
   const sign = direction === 'asc' ? 1 : -1;
+  // A sort compares each advert many times; its date is parsed once per order made.
+  const keys = new Map<Rec, number | null>();
+  const keyOf = (a: Rec): number | null => {
+    let k = keys.get(a);
+    if (k === undefined) {
+      k = key(a);
+      keys.set(a, k);
+    }
+    return k;
+  };
   return (a, b) => {
-    const ka = key(a);
-    const kb = key(b);
+    const ka = keyOf(a);
+    const kb = keyOf(b);
     if (ka === null && kb !== null) return 1;
     if (kb === null && ka !== null) return -1;
     if (ka !== null && kb !== null && ka !== kb) return (ka - kb) * sign;
-    return String(a.id).localeCompare(String(b.id));
+    return compareIds(String(a.id), String(b.id));
   };
 }
 

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { GraphQLSchema } from 'graphql';
 import { DataStore } from './data';
 import { handleGoogle } from './google';
-import { loadSchema, runGraphql } from './graphqlApi';
+import { type Executor, loadSchema, runGraphql } from './graphqlApi';
 import { HttpError, applyCors, bearerToken, readJsonObject, sendError, sendJson } from './http';
 import { MediaBucket, type MediaQuotas } from './media';
 import { createAccounts } from './accounts';
@@ -43,6 +43,8 @@ export interface DevServerOptions {
   passwordHashCost?: number;
   /** Benches only: this many more live Horse adverts seeded, for a long feed to scroll. */
   benchHorseAdverts?: number;
+  /** How GraphQL operations run: compiled once a text repeats (the default), or by graphql-js. */
+  graphqlExecutor?: Executor;
 }
 
 export interface RunningDevServer {
@@ -164,7 +166,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         });
       }
       const body = await readJsonObject(req);
-      const answer = runGraphql(schema, body, { caller, store, now: now() });
+      const answer = runGraphql(
+        schema,
+        body,
+        { caller, store, now: now() },
+        options.graphqlExecutor,
+      );
       return sendJson(res, answer.status, answer.body);
     }
     const authMatch = /^\/auth\/([A-Za-z]{1,40})$/.exec(p);
