@@ -17,17 +17,14 @@ import { contactUs } from '../../../app/contactUs';
 import {
   AdvertInput,
   Button,
-  LocafindAutocomplete,
+  LocationField,
   PlaceLookup,
   TOWN_NOT_FOUND,
-  openMapPicker,
-  pinStartPoint,
-  pinnedAddress,
   TilePicker,
-  advertInputStyles,
-  type LocafindRow,
+  type LocationFieldHandle,
+  type LocationFieldRules,
 } from '../../../components';
-import { GOOGLE_API_KEY, VIDEO_STILLS_URL } from '../../../config';
+import { VIDEO_STILLS_URL } from '../../../config';
 import type { GeocodeResult } from '../../../platform/geocoder';
 import { handoffs } from '../../../platform/handoffs';
 import { keyValueStorage } from '../../../platform/keyValueStorage';
@@ -74,11 +71,6 @@ const SALE_TYPES = [
   { id: LOAN_ID, label: 'Loan' },
 ];
 const LOCATION_NOTICE_KEY = 'modal:locationFocused';
-const PLACES_QUERY = {
-  language: 'en',
-  types: 'geocode',
-  components: 'country:uk|country:ie|country:gg|country:je|country:im',
-};
 const NOTICE_REARM_MS = 10000;
 const MAX_VIDEOS = 3;
 const TOUCHED_BEFORE_ACTION = [
@@ -206,7 +198,7 @@ export class CreateAdvertScene
   };
 
   private formik = createRef<FormikProps<AdvertFormValues>>();
-  private place = createRef<LocafindAutocomplete>();
+  private place = createRef<LocationFieldHandle>();
   private scroll = createRef<KeyboardAwareScrollViewHandle>();
   private fade = new Animated.Value(0);
   private analytics = new AnalyticsManager();
@@ -218,12 +210,7 @@ export class CreateAdvertScene
   private visibleErrors = new Set<string>();
   private shownPublishModal = false;
   private locationLastShown = 0;
-  private predictions: LocafindRow[] = [];
   private readonly placeLookup = new PlaceLookup();
-  private selectedLocation: boolean;
-  private targetResult: LocafindRow | null = null;
-  private pressed = false;
-  private locationRowY = 0;
   private readonly listId: string;
   private readonly initialValues: AdvertFormValues;
 
@@ -235,7 +222,6 @@ export class CreateAdvertScene
       props.isEditing ? props.advert : undefined,
       props.options,
     );
-    this.selectedLocation = props.isEditing === true;
   }
 
   override componentDidMount(): void {
@@ -609,69 +595,33 @@ export class CreateAdvertScene
 
   // Location
 
-  private checkPredictionMatched(text: string): void {
-    const wanted = text.toLowerCase().replace(/[^a-z0-9]/g, '');
-    for (const row of this.predictions) {
-      if (
-        String(row.description ?? '')
-          .toLowerCase()
-          .replace(/[^a-z0-9]/g, '') === wanted
-      ) {
-        this.selectedLocation = true;
-        this.targetResult = row;
-      }
-    }
-  }
-
   private clearPlace(): void {
     for (const key of ['formattedLocation', 'location', 'exactCoords', 'coords'] as const) {
       this.setValue(key, '');
     }
   }
 
-  onPlaceText = (text: string) => {
-    if (this.state.townNotFound) this.setState({ townNotFound: false });
-    this.pressed = false;
-    this.selectedLocation = false;
-    this.checkPredictionMatched(text);
-  };
-
-  onPredictions = (rows: LocafindRow[], text: string) => {
-    this.predictions = rows;
-    this.checkPredictionMatched(text);
-  };
-
-  onPlaceFocus = (text: string) => {
-    if (this.state.isSaving) return;
-    this.scroll.current?.scrollToPosition(0, this.locationRowY, true);
-    this.checkPredictionMatched(text);
-    this.pressed = true;
-  };
-
-  onPlaceBlur = () => {
-    const field = this.place.current;
-    if (!this.pressed) {
-      if (this.selectedLocation && this.targetResult) {
-        field?._onPress(this.targetResult);
-      } else {
-        field?.setAddressText('');
-        field?._onChangeText('');
-        this.placeLookup.forget();
-        this.clearPlace();
-      }
-    }
-    this.pressed = false;
-    field?.setState({ listViewDisplayed: false });
-  };
-
-  onPlacePress = (row: LocafindRow, details: unknown) => {
-    if (this.state.isSaving) return;
-    this.pressed = true;
-    if (row.isPinLocation) {
-      void this.openMapPicker();
-      return;
-    }
-    if (details) void this.resolve(details as GeocodeResult);
+  private readonly placeRules: LocationFieldRules = {
+    componentId: this.props.componentId,
+    applyPlace: (details) => this.resolve(details),
+    clearPlace: () => {
+      this.placeLookup.forget();
+      this.clearPlace();
+    },
+    pinStart: () => this.values().exactCoords || null,
+    pinNotFound: () =>
+      showAlertModal({
+        type: 'success',
+        title: 'Couldn`t find your location ',
+        message: "Please try again or use the 'Pin Location' option",
+        buttons: [{ label: 'Close', isCloseButton: true }],
+      }),
+    scrollTo: (rowY) => this.scroll.current?.scrollToPosition(0, rowY, true),
+    onTextChange: () => {
+      if (this.state.townNotFound) this.setState({ townNotFound: false });
+    },
+    isLocked: () => this.state.isSaving,
+    startsChosen: this.props.isEditing === true,
   };
 
   /** Sets the four location values from a place; a town that cannot be placed clears them. */
@@ -697,42 +647,10 @@ export class CreateAdvertScene
     });
   }
 
-  private async openMapPicker(): Promise<void> {
-    const start = await pinStartPoint(this.values().exactCoords || null);
-    if (!start || !this.mounted) return;
-    await openMapPicker(
-      this.props.componentId,
-      start,
-      (point: { latitude: number; longitude: number }) => void this.onPinned(point),
-    );
-  }
-
-  private async onPinned(point: { latitude: number; longitude: number }) {
-    const result = await pinnedAddress(point);
-    if (!result) {
-      showAlertModal({
-        type: 'success',
-        title: 'Couldn`t find your location ',
-        message: "Please try again or use the 'Pin Location' option",
-        buttons: [{ label: 'Close', isCloseButton: true }],
-      });
-      return;
-    }
-    const field = this.place.current;
-    field?.setAddressText(result.formatted_address);
-    this.selectedLocation = true;
-    this.pressed = true;
-    if (field) {
-      field.justPressed = false;
-      field._onBlur();
-    }
-    await this.resolve(result);
-  }
-
   private onLocationNotice = () => {
     if (this.state.isSaving) return;
     this.locationLastShown = Date.now();
-    const focus = () => this.place.current?.onFocus();
+    const focus = () => this.place.current?.focus();
     showAlertModal({
       type: 'success',
       title: 'Exact Location',
@@ -1031,47 +949,26 @@ export class CreateAdvertScene
             />
           </View>
         </View>
-        <View
+        <LocationField
+          ref={this.place}
+          rules={this.placeRules}
           style={styles.row}
+          cellStyle={styles.cell}
           testID="create-advert-location"
-          onLayout={(event) => {
-            this.locationRowY = event.nativeEvent.layout.y;
-          }}
+          error={locationError}
+          getDefaultValue={() => values.location}
+          editable={!isSaving}
+          inputProps={{ editable: !isSaving, testID: 'create-advert-location-input' }}
         >
-          <View style={styles.cell}>
-            <LocafindAutocomplete
-              ref={this.place}
-              isRowScrollable={false}
-              error={locationError}
-              listViewDisplayed="auto"
-              fetchDetails
-              getDefaultValue={() => values.location}
-              editable={!isSaving}
-              currentLocation
-              nearbyPlacesAPI="None"
-              query={{ key: GOOGLE_API_KEY, ...PLACES_QUERY }}
-              enablePoweredByContainer
-              inputStyles={advertInputStyles}
-              textInputProps={{
-                editable: !isSaving,
-                onFocus: this.onPlaceFocus,
-                onBlur: this.onPlaceBlur,
-                onChangeText: this.onPlaceText,
-                testID: 'create-advert-location-input',
-              }}
-              onPredictions={this.onPredictions}
-              onPress={this.onPlacePress}
+          {!this.state.messageSeen ? (
+            <TouchableOpacity
+              style={styles.noticeCover}
+              testID="location-notice-cover"
+              disabled={isSaving}
+              onPress={this.onLocationNotice}
             />
-            {!this.state.messageSeen ? (
-              <TouchableOpacity
-                style={styles.noticeCover}
-                testID="location-notice-cover"
-                disabled={isSaving}
-                onPress={this.onLocationNotice}
-              />
-            ) : null}
-          </View>
-        </View>
+          ) : null}
+        </LocationField>
         <SwipeRowGroupProvider value={this.swipeGroup}>
           <SortableList
             data={values.youTubeVideos}

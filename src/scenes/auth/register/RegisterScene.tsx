@@ -1,7 +1,7 @@
 import { Formik, type FormikErrors, type FormikProps, type FormikTouched } from 'formik';
 import React, { Component, createRef } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, Switch, Text, View } from 'react-native';
-import type { LayoutChangeEvent, ScrollViewInstance } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 import { showAlertModal } from '../../../app/alertModal';
 import { openURL } from '../../../app/openURL';
 import {
@@ -9,17 +9,17 @@ import {
   advertInputStyles,
   Button,
   getProfileImageUrl,
-  LocafindAutocomplete,
+  LocationField,
   PlaceLookup,
   SellerAvatar,
   TOWN_NOT_FOUND,
-  type LocafindRow,
+  type LocationFieldHandle,
+  type LocationFieldRules,
 } from '../../../components';
-import { GOOGLE_API_KEY, WEBSITE_URL } from '../../../config';
+import { WEBSITE_URL } from '../../../config';
 import { graphqlRequest, updateProfile } from '../../../graphql';
-import { geocoder, type GeocodeResult } from '../../../platform/geocoder';
+import type { GeocodeResult } from '../../../platform/geocoder';
 import { handoffs } from '../../../platform/handoffs';
-import { location as deviceLocation, type PositionOptions } from '../../../platform/location';
 import { mediaPicker, type PickedAsset, type PickerResult } from '../../../platform/mediaPicker';
 import { Navigation } from '../../../platform/navigation';
 import { random } from '../../../platform/random';
@@ -34,7 +34,6 @@ import {
   LIBRARY_PERMISSION_TITLE,
 } from './askPermissions';
 import { createUser } from './createUser';
-import { describePinnedAddress, matchKey } from './placeOf';
 import { changedFields, EDITED_FIELDS } from './profileChanges';
 import { RegisterSchema, UpdateSchema, isPoint, type Point } from './schemas';
 import { registerStyles as styles } from './styles';
@@ -82,13 +81,6 @@ export const SUBMIT_TOUCHED: ReadonlyArray<keyof RegisterValues> = [
 ];
 
 export const ACCOUNT_CREATED_DELAY_MS = 200;
-
-export const PLACES_QUERY = {
-  key: GOOGLE_API_KEY,
-  language: 'en',
-  types: 'geocode',
-  components: 'country:uk|country:ie|country:gg|country:je|country:im',
-};
 
 /** How long a field's blur waits for a row press that the blur came before. */
 export const LOCATION_BLUR_DELAY_MS = 150;
@@ -209,17 +201,11 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
   private readonly analytics = new AnalyticsManager();
   private readonly form = createRef<Form>();
   private readonly scroller = createRef<ScrollViewInstance>();
-  private readonly places = createRef<LocafindAutocomplete>();
+  private readonly places = createRef<LocationFieldHandle>();
   private readonly initialValues: RegisterValues;
-  private locationRowY = 0;
-  private blurTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
 
   // The location field's matching state.
-  predictions: LocafindRow[] = [];
-  selectedLocation = false;
-  targetResult: LocafindRow | null = null;
-  pressed = false;
   private readonly placeLookup = new PlaceLookup();
 
   constructor(props: RegisterSceneProps) {
@@ -239,7 +225,6 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.placeLookup.forget();
-    if (this.blurTimer !== null) clearTimeout(this.blurTimer);
   }
 
   private setStateSafely(state: Partial<RegisterState>, then?: () => void): void {
@@ -421,74 +406,38 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
 
   // The location field.
 
-  checkPredictionMatched = (typed: string): void => {
-    const key = matchKey(typed);
-    for (const row of this.predictions) {
-      if (matchKey(row.description) === key) {
-        this.selectedLocation = true;
-        this.targetResult = row;
-      }
-    }
+  private readonly placeRules: LocationFieldRules = {
+    componentId: this.props.componentId,
+    applyPlace: (place) => this.applyPlace(place),
+    clearPlace: () => {
+      this.placeLookup.forget();
+      this.clearPlace();
+    },
+    pinStart: () => pointOf(this.form.current?.values.exactCoords),
+    pinNotFound: () =>
+      showAlertModal({
+        type: 'success',
+        title: 'Could not find location',
+        message: 'Please try again',
+        buttons: [{ id: 'close', label: 'Close', isCloseButton: true }],
+      }),
+    scrollTo: (rowY) => {
+      const offset = Platform.OS === 'android' ? rowY - Metrics.doubleMargin : rowY;
+      this.scroller.current?.scrollTo({ y: Math.max(0, offset), animated: true });
+    },
+    onTextChange: () => {
+      if (this.state.townNotFound) this.setStateSafely({ townNotFound: false });
+    },
+    blurDelayMs: LOCATION_BLUR_DELAY_MS,
   };
 
-  onLocationChangeText = (typed: string): void => {
-    if (this.state.townNotFound) this.setStateSafely({ townNotFound: false });
-    this.pressed = false;
-    this.selectedLocation = false;
-    this.checkPredictionMatched(typed);
-  };
-
-  onPredictions = (rows: LocafindRow[], typed: string): void => {
-    this.predictions = rows;
-    this.checkPredictionMatched(typed);
-  };
-
-  onLocationFocus = (typed: string): void => {
-    const offset =
-      Platform.OS === 'android' ? this.locationRowY - Metrics.doubleMargin : this.locationRowY;
-    this.scroller.current?.scrollTo({ y: Math.max(0, offset), animated: true });
-    this.checkPredictionMatched(typed);
-    this.pressed = true;
-  };
-
-  onLocationBlur = (): void => {
-    // A tap on a row blurs the text first; give the row's press its turn.
-    if (this.blurTimer !== null) clearTimeout(this.blurTimer);
-    this.blurTimer = setTimeout(() => {
-      this.blurTimer = null;
-      if (this.mounted) this.handleLocationBlur();
-    }, LOCATION_BLUR_DELAY_MS);
-  };
-
-  handleLocationBlur = (): void => {
-    const places = this.places.current;
-    if (!this.pressed && !places?.justPressed) {
-      if (this.selectedLocation && this.targetResult) {
-        places?._onPress(this.targetResult);
-      } else {
-        places?.setAddressText('');
-        places?._onChangeText('');
-        this.placeLookup.forget();
-        const form = this.form.current;
-        void form?.setFieldValue('formattedLocation', '', false);
-        void form?.setFieldValue('location', '', false);
-        void form?.setFieldValue('exactCoords', null, false);
-        void form?.setFieldValue('coords', null, false);
-      }
-    }
-    this.pressed = false;
-    places?.setState({ listViewDisplayed: false });
-  };
-
-  onLocationPress = (row: LocafindRow, details: unknown): void => {
-    this.pressed = true;
-    if (row.isPinLocation) {
-      void this.pinLocation();
-      return;
-    }
-    const place = details as GeocodeResult | undefined;
-    if (place?.geometry?.location) void this.applyPlace(place);
-  };
+  private clearPlace(): void {
+    const form = this.form.current;
+    void form?.setFieldValue('formattedLocation', '', false);
+    void form?.setFieldValue('location', '', false);
+    void form?.setFieldValue('exactCoords', null, false);
+    void form?.setFieldValue('coords', null, false);
+  }
 
   /** The chosen place becomes the four location values; the town's point follows. */
   applyPlace = async (place: GeocodeResult): Promise<void> => {
@@ -508,82 +457,11 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
       dropPlace: () => {
         if (!this.mounted) return;
         this.places.current?.setAddressText('');
-        void form()?.setFieldValue('formattedLocation', '', false);
-        void form()?.setFieldValue('location', '', false);
-        void form()?.setFieldValue('exactCoords', null, false);
-        void form()?.setFieldValue('coords', null, false);
+        this.clearPlace();
         void form()?.setFieldTouched('location', true, false);
         this.setStateSafely({ townNotFound: true });
       },
     });
-  };
-
-  private async startingPoint(): Promise<{ latitude: number; longitude: number } | null> {
-    const exact = this.form.current?.values.exactCoords;
-    if (isPoint(exact)) return { latitude: exact.lat, longitude: exact.lon };
-    const options: PositionOptions =
-      Platform.OS === 'ios'
-        ? { enableHighAccuracy: false, timeout: 20000, maximumAge: 1000 }
-        : { enableHighAccuracy: true, timeout: 20000 };
-    try {
-      const position = await deviceLocation.getCurrentPosition(options);
-      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
-    } catch (error) {
-      handoffs.alert(error instanceof Error ? error.message : String(error));
-      return null;
-    }
-  }
-
-  pinLocation = async (): Promise<void> => {
-    const start = await this.startingPoint();
-    if (!start || !this.mounted) return;
-    Navigation.push(this.props.componentId, {
-      component: {
-        name: 'advert.map',
-        passProps: {
-          isPicker: true,
-          lat: start.latitude,
-          lng: start.longitude,
-          latDelta: 0.006,
-          lngDelta: 0.006,
-          sourceLat: start.latitude,
-          sourceLng: start.longitude,
-          setLocation: this.setPinnedLocation,
-        },
-      },
-    }).catch(() => undefined);
-  };
-
-  setPinnedLocation = async ({
-    latitude,
-    longitude,
-  }: {
-    latitude: number;
-    longitude: number;
-  }): Promise<void> => {
-    let first: GeocodeResult | undefined;
-    try {
-      first = (await geocoder.fromCoords(latitude, longitude)).results[0];
-    } catch {
-      first = undefined;
-    }
-    if (!first) {
-      showAlertModal({
-        type: 'success',
-        title: 'Could not find location',
-        message: 'Please try again',
-        buttons: [{ id: 'close', label: 'Close', isCloseButton: true }],
-      });
-      return;
-    }
-    const description = describePinnedAddress(first);
-    const places = this.places.current;
-    places?.setAddressText(description);
-    this.selectedLocation = true;
-    if (places) places.justPressed = false;
-    this.pressed = true;
-    places?._onBlur();
-    await this.applyPlace({ ...first, formatted_address: description });
   };
 
   // Drawing.
@@ -711,36 +589,15 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
             })}
           </View>
         ) : null}
-        <View
+        <LocationField
+          ref={this.places}
+          rules={this.placeRules}
           style={styles.cell}
           testID="register-location"
-          onLayout={(event: LayoutChangeEvent) => {
-            this.locationRowY = event.nativeEvent.layout.y;
-          }}
-        >
-          <LocafindAutocomplete
-            ref={this.places}
-            isRowScrollable={false}
-            error={this.locationError(form)}
-            listViewDisplayed="auto"
-            fetchDetails
-            getDefaultValue={() => this.initialValues.location}
-            textInputProps={{
-              ignoreScroll: true,
-              onFocus: this.onLocationFocus,
-              onBlur: this.onLocationBlur,
-              onChangeText: this.onLocationChangeText,
-              testID: 'register-location-input',
-            }}
-            onPredictions={this.onPredictions}
-            currentLocation
-            nearbyPlacesAPI="None"
-            onPress={this.onLocationPress}
-            query={PLACES_QUERY}
-            enablePoweredByContainer
-            inputStyles={advertInputStyles}
-          />
-        </View>
+          error={this.locationError(form)}
+          getDefaultValue={() => this.initialValues.location}
+          inputProps={{ ignoreScroll: true, testID: 'register-location-input' }}
+        />
         <View style={styles.cell}>
           {this.renderInput(form, 'bio', {
             label: 'Bio',
