@@ -3,11 +3,8 @@ import React, { Component, createRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Image,
   Keyboard,
   Platform,
-  Switch,
-  Text,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -15,16 +12,12 @@ import { showAlertModal } from '../../../app/alertModal';
 import { appEventBus } from '../../../app/appEventBus';
 import { contactUs } from '../../../app/contactUs';
 import {
-  AdvertInput,
-  Button,
   LocationField,
   PlaceLookup,
   TOWN_NOT_FOUND,
-  TilePicker,
   type LocationFieldHandle,
   type LocationFieldRules,
 } from '../../../components';
-import { VIDEO_STILLS_URL } from '../../../config';
 import type { GeocodeResult } from '../../../platform/geocoder';
 import { handoffs } from '../../../platform/handoffs';
 import { keyValueStorage } from '../../../platform/keyValueStorage';
@@ -33,10 +26,7 @@ import { reachability } from '../../../platform/reachability';
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewHandle,
-  SortableList,
-  SwipeRow,
   SwipeRowGroup,
-  SwipeRowGroupProvider,
 } from '../../../platform/widgets';
 import {
   setAdvertPreview,
@@ -47,7 +37,7 @@ import {
   type UserRecord,
 } from '../../../store';
 import { AnalyticsManager } from '../../../telemetry';
-import { Colors, Images } from '../../../theme';
+import { Colors } from '../../../theme';
 import { advertMediaUrl } from '../page/browseParts';
 import { showAwatingApprovalModal, showPaymentProcessingModal } from '../purchaseStatusAlerts';
 import { advertFormSchema } from './advertFormSchema';
@@ -62,17 +52,18 @@ import type {
 import { clearPendingPurchases } from './requestPurchase';
 import { isOnline, isVideoFile, offlineAlert, submitAdvert } from './submission';
 import { fetchVideoLink, parseVideoLink } from './videoLinks';
-import { createAdvertStyles as styles, VIDEO_ROW_HEIGHT } from './styles';
+import { ActionsSection } from './sections/ActionsSection';
+import { ContactSection } from './sections/ContactSection';
+import { HeadlineSection } from './sections/HeadlineSection';
+import { HorseSection } from './sections/HorseSection';
+import { MediaSection } from './sections/MediaSection';
+import { PriceSection } from './sections/PriceSection';
+import { VideoList } from './sections/VideoList';
+import { createAdvertStyles as styles } from './styles';
 
-export const SALE_ID = '80b50ee5-0f84-48e7-92f1-65793a48d597';
-export const LOAN_ID = '89ac3e31-fcfb-4794-8af9-6342f2d2b56e';
-const SALE_TYPES = [
-  { id: SALE_ID, label: 'Sale' },
-  { id: LOAN_ID, label: 'Loan' },
-];
+export { LOAN_ID, SALE_ID } from './sections/PriceSection';
 const LOCATION_NOTICE_KEY = 'modal:locationFocused';
 const NOTICE_REARM_MS = 10000;
-const MAX_VIDEOS = 3;
 const TOUCHED_BEFORE_ACTION = [
   'headline',
   'price',
@@ -749,206 +740,20 @@ export class CreateAdvertScene
   }
 
   private renderForm = (formik: FormikProps<AdvertFormValues>) => {
-    const { values, errors, touched, setFieldValue, setFieldTouched } = formik;
+    const { values, errors, touched } = formik;
     const { options, isEditing, advert } = this.props;
     const { isSaving } = this.state;
-    const error = (key: keyof AdvertFormValues) =>
-      touched[key] ? (errors[key] as string | undefined) : undefined;
-    const saleLabel = options.saleTypes.find((s) => s.id === values.saleTypeId)?.label;
-    const isLoan = saleLabel === 'Loan';
-    const hasPhone = !!this.props.user?.profile?.phone;
-    const typeTiles = options.types.map((t) => ({
-      ...t,
-      image: (Images.icons as Record<string, unknown>)[t.label.toLowerCase()] as number | undefined,
-    }));
     const locationError = this.state.townNotFound
       ? TOWN_NOT_FOUND
       : touched.location
         ? ((errors.location ?? errors.coords ?? errors.exactCoords) as string | undefined)
         : undefined;
-    const set = (key: keyof AdvertFormValues) => (value: unknown) =>
-      void setFieldValue(key, value, true);
 
     const rows = (
       <>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <AdvertInput
-              label="Headline"
-              isBold
-              testID="headline"
-              maxLength={50}
-              returnKeyType="default"
-              value={values.headline}
-              editable={!isSaving}
-              error={error('headline')}
-              onChangeText={set('headline')}
-              onBlur={() => void setFieldTouched('headline', true)}
-            />
-          </View>
-        </View>
-        <View style={styles.row} testID="create-advert-container">
-          <View style={[styles.cell, styles.divider]} testID="create-advert-saletype">
-            <AdvertInput
-              label="Sale Type"
-              type="select"
-              options={SALE_TYPES}
-              value={values.saleTypeId}
-              disabled={isSaving}
-              error={error('saleTypeId')}
-              onValueChange={(id) => {
-                void setFieldValue('saleTypeId', Array.isArray(id) ? id[0] : id, true);
-                void setFieldValue('isFree', false, false);
-                void setFieldValue('isPOA', false, false);
-                // The value's own validation above holds; validating again here would read
-                // the values from before the pick and show "Required" under the chosen type.
-                void setFieldTouched('saleTypeId', true, false);
-              }}
-            />
-          </View>
-          <View style={styles.cell}>
-            <AdvertInput
-              label="Price"
-              type="currency"
-              testID="create-advert-price"
-              includePOA
-              toggleLabel={isLoan ? 'Free' : 'POA'}
-              toggledValue={isLoan ? values.isFree : values.isPOA}
-              value={values.price ?? ''}
-              editable={!isSaving && !values.isPOA && !values.isFree}
-              error={error('price')}
-              onChangeText={(text) => {
-                void setFieldValue('isFree', false, false);
-                void setFieldValue('isPOA', false, false);
-                void setFieldValue('price', text, true);
-              }}
-              onToggleChange={(on) => {
-                if (isLoan) {
-                  void setFieldValue('isFree', on, false);
-                  void setFieldValue('isPOA', false, false);
-                } else {
-                  void setFieldValue('isPOA', on, false);
-                  void setFieldValue('isFree', false, false);
-                }
-                if (on) void setFieldValue('price', null, true);
-              }}
-              onBlur={() => void setFieldTouched('price', true)}
-            />
-          </View>
-        </View>
-        <View style={styles.band} pointerEvents={isSaving ? 'none' : 'auto'}>
-          <TilePicker
-            options={typeTiles}
-            keyField="id"
-            selectedValue={values.typeId}
-            disabled={isSaving}
-            onSelect={(tile) => {
-              void setFieldValue('typeId', tile.id, true);
-              void setFieldValue('disciplines', [], true);
-            }}
-            testID="create-advert-type"
-          />
-        </View>
-        <View style={styles.row}>
-          <View style={[styles.cell, styles.divider]}>
-            <AdvertInput
-              label="Age (Years)"
-              type="age"
-              testID="create-advert-age"
-              value={values.age}
-              editable={!isSaving}
-              error={error('age')}
-              onChangeText={set('age')}
-              onBlur={() => void setFieldTouched('age', true)}
-            />
-          </View>
-          <View style={styles.cell}>
-            <AdvertInput
-              label="Height (hh)"
-              type="height"
-              testID="create-advert-height"
-              value={values.height}
-              editable={!isSaving}
-              error={error('height')}
-              onChangeText={set('height')}
-              onBlur={() => void setFieldTouched('height', true)}
-            />
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={[styles.cell, styles.divider]} testID="create-advert-color">
-            <AdvertInput
-              label="Colour"
-              type="select"
-              options={options.colours}
-              value={values.colourId}
-              disabled={isSaving}
-              error={error('colourId')}
-              onValueChange={(id) =>
-                void setFieldValue('colourId', Array.isArray(id) ? id[0] : id, true)
-              }
-            />
-          </View>
-          <View style={styles.cell} testID="create-advert-gender">
-            <AdvertInput
-              label="Gender"
-              type="select"
-              options={options.genders}
-              value={values.genderId}
-              disabled={isSaving}
-              error={error('genderId')}
-              onValueChange={(id) =>
-                void setFieldValue('genderId', Array.isArray(id) ? id[0] : id, true)
-              }
-            />
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell} testID="create-advert-breed">
-            <AdvertInput
-              label="Breed"
-              value={values.breed}
-              editable={!isSaving}
-              error={error('breed')}
-              onChangeText={set('breed')}
-            />
-          </View>
-        </View>
-        <View style={styles.row} testID="create-advert-container-two">
-          <View style={styles.cell} testID="create-advert-discipline">
-            <AdvertInput
-              label="Discipline"
-              type="multi-select"
-              multiline
-              options={options.disciplines[values.typeId] ?? []}
-              value={values.disciplines}
-              disabled={isSaving}
-              maxLimit={3}
-              maxLimitMessage={
-                'If you\'re horse fits more than 3 disciplines, select "All-Rounder"'
-              }
-              error={error('disciplines')}
-              onValueChange={(ids) =>
-                void setFieldValue('disciplines', Array.isArray(ids) ? ids : [ids], true)
-              }
-            />
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <AdvertInput
-              label="Description"
-              testID="create-advert-description"
-              multiline
-              returnKeyType="default"
-              value={values.description}
-              editable={!isSaving}
-              error={error('description')}
-              onChangeText={set('description')}
-              onBlur={() => void setFieldTouched('description', true)}
-            />
-          </View>
-        </View>
+        <HeadlineSection formik={formik} isSaving={isSaving} />
+        <PriceSection formik={formik} isSaving={isSaving} saleTypes={options.saleTypes} />
+        <HorseSection formik={formik} isSaving={isSaving} options={options} />
         <LocationField
           ref={this.place}
           rules={this.placeRules}
@@ -969,163 +774,46 @@ export class CreateAdvertScene
             />
           ) : null}
         </LocationField>
-        <SwipeRowGroupProvider value={this.swipeGroup}>
-          <SortableList
-            data={values.youTubeVideos}
-            keyExtractor={(video) => video.id}
-            rowHeight={VIDEO_ROW_HEIGHT}
-            testID="video-links"
-            onDragBegin={() => this.setState({ scrollEnabled: false })}
-            onDragEnd={(data) => {
-              this.setValue('youTubeVideos', data);
-              this.setState({ scrollEnabled: true });
-            }}
-            renderItem={({ item, isActive }) => (
-              <SwipeRow
-                testID={`video-row-${item.id}`}
-                disabled={this.state.submitButtonLoading}
-                buttons={
-                  <TouchableOpacity
-                    style={styles.removeButton}
-                    testID={`video-remove-${item.id}`}
-                    onPress={() => this.removeVideo(item.id)}
-                  >
-                    <Image source={Images.icons.remove} style={styles.removeIcon} />
-                  </TouchableOpacity>
-                }
-              >
-                <View style={[styles.videoRow, isActive ? styles.videoRowActive : null]}>
-                  <Image
-                    source={{ uri: `${VIDEO_STILLS_URL}/vi/${item.id}/0.jpg` }}
-                    style={styles.videoStill}
-                  />
-                  <Text numberOfLines={3} style={styles.videoTitle}>
-                    {item.title}
-                  </Text>
-                </View>
-              </SwipeRow>
-            )}
-          />
-        </SwipeRowGroupProvider>
-        <View style={styles.section}>
-          <Text style={styles.label}>Media</Text>
-          <Button
-            label={Platform.OS === 'android' ? 'Gallery' : 'Photo Library'}
-            type="secondary"
-            testID="create-advert-media"
-            onPress={() => {
-              if (isSaving) return;
-              void Navigation.push(this.props.componentId, {
-                component: { name: 'advert.media', passProps: { listId: this.listId } },
-              });
-            }}
-          />
-        </View>
-        <View style={styles.section}>
-          <Button
-            label="Add YouTube Video (Max 3)"
-            type="secondary"
-            testID="create-advert-add-video"
-            disabled={isSaving || values.youTubeVideos.length >= MAX_VIDEOS}
-            onPress={this.onAddVideo}
-          />
-        </View>
-        <View style={styles.section}>
-          <Text style={styles.label}>Contact Preferences</Text>
-          <TouchableOpacity
-            activeOpacity={1}
-            style={[styles.switchRow, hasPhone ? null : styles.dimmed]}
-            testID="contact-phone-row"
-            onPress={() => {
-              if (hasPhone) return;
-              showAlertModal({
-                type: 'success',
-                title: 'Add a phone number',
-                message: 'You need to add your phone number to your profile',
-                buttons: [{ label: 'Close', isCloseButton: true }],
-              });
-            }}
-          >
-            <Text style={styles.switchLabel}>Show Phone Number</Text>
-            <Switch
-              testID="contact-phone"
-              accessibilityLabel="Show Phone Number"
-              disabled={!hasPhone}
-              value={hasPhone && values.contactBy.includes('phone')}
-              onValueChange={(on) => this.toggleContact('phone', on)}
-            />
-          </TouchableOpacity>
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Show Email Address</Text>
-            <Switch
-              testID="contact-email"
-              accessibilityLabel="Show Email Address"
-              value={values.contactBy.includes('email')}
-              onValueChange={(on) => this.toggleContact('email', on)}
-            />
-          </View>
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Mobile App Chat</Text>
-            <Switch
-              testID="contact-chat"
-              accessibilityLabel="Mobile App Chat"
-              value={values.contactBy.includes('chat')}
-              onValueChange={(on) => this.toggleContact('chat', on)}
-            />
-          </View>
-        </View>
-        <View style={styles.buttonRow}>
-          <View style={styles.rowButton}>
-            <Button
-              label="Preview Advert"
-              type="secondary"
-              testID="create-advert-preview"
-              onPress={this.onPreview}
-            />
-          </View>
-          {!isEditing ? (
-            <View style={[styles.rowButton, styles.rowGap]}>
-              <Button
-                label="Save Advert"
-                type="secondary"
-                testID="create-advert-save"
-                loading={this.state.saveDraftButtonLoading}
-                loadingColor={Colors.darkGrey}
-                onPress={() => void this.onSaveAdvert()}
-              />
-            </View>
-          ) : null}
-        </View>
-        {isEditing ? (
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Save Draft</Text>
-            <Switch
-              testID="create-advert-save-draft"
-              accessibilityLabel="Save Draft"
-              disabled={isSaving}
-              value={values.status === 2}
-              onValueChange={this.onSaveDraftSwitch}
-            />
-          </View>
-        ) : null}
-        <View style={styles.section}>
-          <Button
-            label={publishLabel(advert?.status, isEditing === true, values.status)}
-            testID="create-advert-publish"
-            loading={this.state.submitButtonLoading}
-            onPress={() => void this.onPublish()}
-          />
-        </View>
-        {isEditing ? (
-          <View style={styles.section}>
-            <Button
-              label={values.soldAt ? 'Repost Advert' : 'Mark as Sold'}
-              type="secondary"
-              testID="create-advert-sold"
-              onPress={() => void this.onSoldToggle()}
-            />
-          </View>
-        ) : null}
+        <VideoList
+          videos={values.youTubeVideos}
+          swipeGroup={this.swipeGroup}
+          disabled={this.state.submitButtonLoading}
+          onDragBegin={() => this.setState({ scrollEnabled: false })}
+          onDragEnd={(data) => {
+            this.setValue('youTubeVideos', data);
+            this.setState({ scrollEnabled: true });
+          }}
+          onRemove={(id) => this.removeVideo(id)}
+        />
+        <MediaSection
+          isSaving={isSaving}
+          videoCount={values.youTubeVideos.length}
+          onOpenMedia={() =>
+            void Navigation.push(this.props.componentId, {
+              component: { name: 'advert.media', passProps: { listId: this.listId } },
+            })
+          }
+          onAddVideo={this.onAddVideo}
+        />
+        <ContactSection
+          contactBy={values.contactBy}
+          hasPhone={!!this.props.user?.profile?.phone}
+          onToggle={(channel, on) => this.toggleContact(channel, on)}
+        />
+        <ActionsSection
+          isEditing={isEditing === true}
+          isSaving={isSaving}
+          publishLabel={publishLabel(advert?.status, isEditing === true, values.status)}
+          isDraft={values.status === 2}
+          isSold={Boolean(values.soldAt)}
+          saveDraftLoading={this.state.saveDraftButtonLoading}
+          publishLoading={this.state.submitButtonLoading}
+          onPreview={this.onPreview}
+          onSaveAdvert={() => void this.onSaveAdvert()}
+          onSaveDraftSwitch={this.onSaveDraftSwitch}
+          onPublish={() => void this.onPublish()}
+          onSoldToggle={() => void this.onSoldToggle()}
+        />
       </>
     );
 
