@@ -19,7 +19,6 @@ import {
   type LocationFieldRules,
 } from '../../../components';
 import type { GeocodeResult } from '../../../platform/geocoder';
-import { handoffs } from '../../../platform/handoffs';
 import { keyValueStorage } from '../../../platform/keyValueStorage';
 import { Navigation, type Options } from '../../../platform/navigation';
 import { reachability } from '../../../platform/reachability';
@@ -51,7 +50,15 @@ import type {
 } from './formHost';
 import { clearPendingPurchases } from './requestPurchase';
 import { isOnline, isVideoFile, offlineAlert, submitAdvert } from './submission';
-import { fetchVideoLink, parseVideoLink } from './videoLinks';
+import {
+  askForVideoLink,
+  confirmRemoveVideo,
+  confirmSoldToggle,
+  offlineSoldAlert,
+  pinNotFoundAlert,
+  showLocationNotice,
+} from './formAlerts';
+import { videoLinkFrom } from './videoLinks';
 import { ActionsSection } from './sections/ActionsSection';
 import { ContactSection } from './sections/ContactSection';
 import { HeadlineSection } from './sections/HeadlineSection';
@@ -551,37 +558,11 @@ export class CreateAdvertScene
       online = false;
     }
     if (!online) {
-      showAlertModal({
-        type: 'success',
-        title: 'You are offline.',
-        message: 'You need to be online to mark as sold',
-        buttons: [
-          {
-            label: 'Try again',
-            isCloseButton: true,
-            onPress: () => this.later(1000, () => void this.onSoldToggle()),
-          },
-          { label: 'Close', isCloseButton: true },
-        ],
-      });
+      offlineSoldAlert(() => this.later(1000, () => void this.onSoldToggle()));
       return;
     }
     const sold = !!this.values().soldAt;
-    showAlertModal({
-      type: 'success',
-      title: sold ? 'Are you sure?' : 'Are you sure you want to mark as sold?',
-      message: sold
-        ? 'This will make your advert available to the public'
-        : 'Your advert will be public for 2 days before being removed from the marketplace',
-      buttons: [
-        {
-          label: sold ? 'Repost Advert' : 'Mark as Sold',
-          isCloseButton: true,
-          onPress: () => this.setValue('soldAt', sold ? null : new Date().toISOString()),
-        },
-        { label: 'Close', type: 'secondary', isCloseButton: true },
-      ],
-    });
+    confirmSoldToggle(sold, () => this.setValue('soldAt', sold ? null : new Date().toISOString()));
   };
 
   // Location
@@ -600,13 +581,7 @@ export class CreateAdvertScene
       this.clearPlace();
     },
     pinStart: () => this.values().exactCoords || null,
-    pinNotFound: () =>
-      showAlertModal({
-        type: 'success',
-        title: 'Couldn`t find your location ',
-        message: "Please try again or use the 'Pin Location' option",
-        buttons: [{ label: 'Close', isCloseButton: true }],
-      }),
+    pinNotFound: pinNotFoundAlert,
     scrollTo: (rowY) => this.scroll.current?.scrollToPosition(0, rowY, true),
     onTextChange: () => {
       if (this.state.townNotFound) this.setState({ townNotFound: false });
@@ -642,27 +617,12 @@ export class CreateAdvertScene
     if (this.state.isSaving) return;
     this.locationLastShown = Date.now();
     const focus = () => this.place.current?.focus();
-    showAlertModal({
-      type: 'success',
-      title: 'Exact Location',
-      message:
-        'Please provide your exact location, we will never show your full address to other users',
-      buttons: [
-        {
-          label: 'Dont Show Again',
-          type: 'secondary',
-          isCloseButton: true,
-          onPress: () => {
-            this.setState({ messageSeen: true }, focus);
-            keyValueStorage.setItem(LOCATION_NOTICE_KEY, 'true').catch(() => undefined);
-          },
-        },
-        {
-          label: 'Close',
-          isCloseButton: true,
-          onPress: () => this.setState({ messageSeen: true }, focus),
-        },
-      ],
+    showLocationNotice({
+      onDontShowAgain: () => {
+        this.setState({ messageSeen: true }, focus);
+        keyValueStorage.setItem(LOCATION_NOTICE_KEY, 'true').catch(() => undefined);
+      },
+      onClose: () => this.setState({ messageSeen: true }, focus),
     });
   };
 
@@ -670,66 +630,21 @@ export class CreateAdvertScene
 
   private onAddVideo = () => {
     if (this.state.isSaving) return;
-    showAlertModal({
-      type: 'success',
-      title: 'Enter YouTube URL',
-      message: 'Just copy and paste your YouTube Video URL below!',
-      textEntry: {
-        autoCapitalize: 'none',
-        autoComplete: 'off',
-        autoCorrect: false,
-        textContentType: 'URL',
-        testID: 'youtube-url-input',
-      },
-      buttons: [
-        {
-          label: 'Add Video',
-          isCloseButton: true,
-          onPress: ({ value }) => void this.addVideo(value),
-        },
-        { label: 'Cancel', type: 'secondary', isCloseButton: true },
-      ],
-    });
+    askForVideoLink((text) => void this.addVideo(text));
   };
 
   private async addVideo(text: string | undefined): Promise<void> {
-    if (!text) return;
-    const parsed = parseVideoLink(text);
-    if (!parsed) {
-      handoffs.alert('Please enter a valid YouTube URL');
-      return;
-    }
-    let link = null;
-    try {
-      link = await fetchVideoLink(parsed.id, parsed.isShort);
-    } catch {
-      link = null;
-    }
-    if (!link) {
-      handoffs.alert("Sorry, we can't find that video.");
-      return;
-    }
-    this.setValue('youTubeVideos', [...this.values().youTubeVideos, link]);
+    const link = await videoLinkFrom(text);
+    if (link) this.setValue('youTubeVideos', [...this.values().youTubeVideos, link]);
   }
 
   private removeVideo(id: string): void {
-    showAlertModal({
-      type: 'success',
-      title: 'Are you sure?',
-      message: 'This will remove the video from your advert',
-      buttons: [
-        {
-          label: 'Remove Video',
-          isCloseButton: true,
-          onPress: () =>
-            this.setValue(
-              'youTubeVideos',
-              this.values().youTubeVideos.filter((video) => video.id !== id),
-            ),
-        },
-        { label: 'Close', type: 'secondary', isCloseButton: true },
-      ],
-    });
+    confirmRemoveVideo(() =>
+      this.setValue(
+        'youTubeVideos',
+        this.values().youTubeVideos.filter((video) => video.id !== id),
+      ),
+    );
   }
 
   // Contact preferences
