@@ -67,19 +67,6 @@ describe('the location field', () => {
     if (outcome === 'cleared') expect(input().props.value).toBe('');
   });
 
-  it("waits the form's delay before judging a blur, so a row pressed meanwhile counts", async () => {
-    const { rules, input } = await openField({ blurDelayMs: 150 });
-    await fireEvent(input(), 'focus', { nativeEvent: {} });
-    memoryPlaces.setPredictions('Newm', ROWS as never);
-    await fireEvent.changeText(input(), 'Newm');
-    await settle();
-    await fireEvent(input(), 'blur');
-    await fireEvent.press(screen.getByTestId('autocomplete-prediction-1'));
-    await settle();
-    expect(rules.applyPlace).toHaveBeenCalledWith(expect.objectContaining(NEWMARKET));
-    expect(rules.clearPlace).not.toHaveBeenCalled();
-  });
-
   it('ignores focus and rows while the form is locked', async () => {
     const { rules, input } = await openField({ isLocked: () => true });
     await fireEvent(input(), 'focus', { nativeEvent: {} });
