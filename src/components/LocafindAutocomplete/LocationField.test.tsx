@@ -38,7 +38,10 @@ async function openField(extra: Partial<LocationFieldRules> = {}) {
   return { rules, input: () => screen.getByTestId('place-input') };
 }
 
-async function typeAndLeave(input: () => unknown, text: string | null) {
+async function typeAndLeave(
+  input: () => ReturnType<typeof screen.getByTestId>,
+  text: string | null,
+) {
   await fireEvent(input(), 'focus', { nativeEvent: {} });
   if (text !== null) {
     memoryPlaces.setPredictions(text, ROWS as never);
