@@ -12,15 +12,15 @@ import {
   getAdvertCustom,
   myAdvertsCustom,
   searchFavouritesForOwner,
-} from '../src/graphql/customQueries';
-import { getPublicProfile } from '../src/graphql/getPublicProfile';
+} from '../src/graphql/generated/customQueries';
+import { getPublicProfile } from '../src/graphql/generated/getPublicProfile';
 import {
   createFavourite,
   updateAdvert,
   updateFavourite,
   updateProfile,
-} from '../src/graphql/mutations';
-import { getProfile, listColours, listGenders } from '../src/graphql/queries';
+} from '../src/graphql/generated/mutations';
+import { getProfile, listColours, listGenders } from '../src/graphql/generated/queries';
 import {
   advertsByOwnerVariables,
   buildAdvertSearchInput,
@@ -39,7 +39,7 @@ import { AOIFE, OAKFIELD, SARAH, type TestServer, startTestServer } from './test
 const NOW = Date.parse('2026-06-01T12:00:00.000Z');
 const STAMP = new Date(NOW).toISOString();
 const SCHEMA_TEXT = readFileSync(
-  path.join(__dirname, '..', 'src', 'graphql', 'schema.graphql'),
+  path.join(__dirname, '..', 'src', 'graphql', 'generated', 'schema.graphql'),
   'utf8',
 );
 

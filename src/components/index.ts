@@ -76,9 +76,17 @@ export type {
 } from './LocafindAutocomplete/LocafindAutocomplete';
 export { openMapPicker, pinStartPoint, pinnedAddress } from './LocafindAutocomplete/pinLocation';
 export type { PinPoint } from './LocafindAutocomplete/pinLocation';
+export { LocationField, PLACES_QUERY } from './LocafindAutocomplete/LocationField';
+export type { LocationFieldHandle, LocationFieldProps } from './LocafindAutocomplete/LocationField';
+export { useLocationField } from './LocafindAutocomplete/useLocationField';
+export type {
+  LocationFieldHandlers,
+  LocationFieldRules,
+} from './LocafindAutocomplete/useLocationField';
 export {
   PlaceLookup,
   TOWN_NOT_FOUND,
+  matchKey,
   resolvePlace,
   townPoint,
 } from './LocafindAutocomplete/placeValues';

@@ -101,3 +101,8 @@ export class PlaceLookup {
     this.latest += 1;
   }
 }
+
+/** Text reduced to its letters and digits, in lower case, for matching typed text to rows. */
+export function matchKey(text: string | undefined | null): string {
+  return (text ?? '').toLowerCase().replace(/[^a-z0-9]/g, '');
+}

@@ -43,3 +43,11 @@ export {
 } from './loginAlerts';
 export { apiRequest, ApiRequestError, type ApiRequestOptions } from './apiRequest';
 export { LOGIN_TOKEN_KEY, getLoginToken, storeLoginToken, removeLoginToken } from './loginToken';
+export {
+  PASSWORD_MIN_LENGTH,
+  PASSWORD_TOO_SHORT,
+  checkPassword,
+  equalTo,
+  passwordAccepted,
+  requiredPassword,
+} from './passwordRules';

@@ -11,7 +11,7 @@ import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { shownModals, shownOverlays, tabs } from '../../../platform/navigation/testing';
 import { registerAllScenes } from '../../../testing/appShell';
 import { SARAH, flush, openAccountTab, userOf } from '../accountTestShell';
-import { PASSWORD_TOO_SHORT } from '../passwordRules';
+import { PASSWORD_TOO_SHORT } from '../../auth';
 import { CONFIRMATION_DELAY_MS, WRONG_CURRENT_PASSWORD } from './ChangePasswordScene';
 import { splitResetToken } from './resetToken';
 

@@ -1,5 +1,5 @@
 import * as Yup from 'yup';
-import { checkPassword, equalTo, requiredPassword } from '../passwordRules';
+import { checkPassword, equalTo, requiredPassword } from '../../auth';
 
 const confirmNewPassword = () =>
   equalTo(Yup.string().required('Required'), 'newPassword', 'Passwords must match');

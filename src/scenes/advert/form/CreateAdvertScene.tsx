@@ -3,11 +3,8 @@ import React, { Component, createRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Image,
   Keyboard,
   Platform,
-  Switch,
-  Text,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -15,31 +12,20 @@ import { showAlertModal } from '../../../services/alertModal';
 import { appEventBus } from '../../../services/appEventBus';
 import { contactUs } from '../../../services/contactUs';
 import {
-  AdvertInput,
-  Button,
-  LocafindAutocomplete,
+  LocationField,
   PlaceLookup,
   TOWN_NOT_FOUND,
-  openMapPicker,
-  pinStartPoint,
-  pinnedAddress,
-  TilePicker,
-  advertInputStyles,
-  type LocafindRow,
+  type LocationFieldHandle,
+  type LocationFieldRules,
 } from '../../../components';
-import { GOOGLE_API_KEY, VIDEO_STILLS_URL } from '../../../config';
 import type { GeocodeResult } from '../../../platform/geocoder';
-import { handoffs } from '../../../platform/handoffs';
 import { keyValueStorage } from '../../../platform/keyValueStorage';
 import { Navigation, type Options } from '../../../platform/navigation';
 import { reachability } from '../../../platform/reachability';
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewHandle,
-  SortableList,
-  SwipeRow,
   SwipeRowGroup,
-  SwipeRowGroupProvider,
 } from '../../../platform/widgets';
 import {
   setAdvertPreview,
@@ -50,7 +36,7 @@ import {
   type UserRecord,
 } from '../../../store';
 import { AnalyticsManager } from '../../../telemetry';
-import { Colors, Images } from '../../../theme';
+import { Colors } from '../../../theme';
 import { advertMediaUrl } from '../page/browseParts';
 import { showAwatingApprovalModal, showPaymentProcessingModal } from '../purchaseStatusAlerts';
 import { advertFormSchema } from './advertFormSchema';
@@ -64,23 +50,27 @@ import type {
 } from './formHost';
 import { clearPendingPurchases } from './requestPurchase';
 import { isOnline, isVideoFile, offlineAlert, submitAdvert } from './submission';
-import { fetchVideoLink, parseVideoLink } from './videoLinks';
-import { createAdvertStyles as styles, VIDEO_ROW_HEIGHT } from './styles';
+import {
+  askForVideoLink,
+  confirmRemoveVideo,
+  confirmSoldToggle,
+  offlineSoldAlert,
+  pinNotFoundAlert,
+  showLocationNotice,
+} from './formAlerts';
+import { videoLinkFrom } from './videoLinks';
+import { ActionsSection } from './sections/ActionsSection';
+import { ContactSection } from './sections/ContactSection';
+import { HeadlineSection } from './sections/HeadlineSection';
+import { HorseSection } from './sections/HorseSection';
+import { MediaSection } from './sections/MediaSection';
+import { PriceSection } from './sections/PriceSection';
+import { VideoList } from './sections/VideoList';
+import { createAdvertStyles as styles } from './styles';
 
-export const SALE_ID = '80b50ee5-0f84-48e7-92f1-65793a48d597';
-export const LOAN_ID = '89ac3e31-fcfb-4794-8af9-6342f2d2b56e';
-const SALE_TYPES = [
-  { id: SALE_ID, label: 'Sale' },
-  { id: LOAN_ID, label: 'Loan' },
-];
+export { LOAN_ID, SALE_ID } from './sections/PriceSection';
 const LOCATION_NOTICE_KEY = 'modal:locationFocused';
-const PLACES_QUERY = {
-  language: 'en',
-  types: 'geocode',
-  components: 'country:uk|country:ie|country:gg|country:je|country:im',
-};
 const NOTICE_REARM_MS = 10000;
-const MAX_VIDEOS = 3;
 const TOUCHED_BEFORE_ACTION = [
   'headline',
   'price',
@@ -206,7 +196,7 @@ export class CreateAdvertScene
   };
 
   private formik = createRef<FormikProps<AdvertFormValues>>();
-  private place = createRef<LocafindAutocomplete>();
+  private place = createRef<LocationFieldHandle>();
   private scroll = createRef<KeyboardAwareScrollViewHandle>();
   private fade = new Animated.Value(0);
   private analytics = new AnalyticsManager();
@@ -218,12 +208,7 @@ export class CreateAdvertScene
   private visibleErrors = new Set<string>();
   private shownPublishModal = false;
   private locationLastShown = 0;
-  private predictions: LocafindRow[] = [];
   private readonly placeLookup = new PlaceLookup();
-  private selectedLocation: boolean;
-  private targetResult: LocafindRow | null = null;
-  private pressed = false;
-  private locationRowY = 0;
   private readonly listId: string;
   private readonly initialValues: AdvertFormValues;
 
@@ -235,7 +220,6 @@ export class CreateAdvertScene
       props.isEditing ? props.advert : undefined,
       props.options,
     );
-    this.selectedLocation = props.isEditing === true;
   }
 
   override componentDidMount(): void {
@@ -574,54 +558,14 @@ export class CreateAdvertScene
       online = false;
     }
     if (!online) {
-      showAlertModal({
-        type: 'success',
-        title: 'You are offline.',
-        message: 'You need to be online to mark as sold',
-        buttons: [
-          {
-            label: 'Try again',
-            isCloseButton: true,
-            onPress: () => this.later(1000, () => void this.onSoldToggle()),
-          },
-          { label: 'Close', isCloseButton: true },
-        ],
-      });
+      offlineSoldAlert(() => this.later(1000, () => void this.onSoldToggle()));
       return;
     }
     const sold = !!this.values().soldAt;
-    showAlertModal({
-      type: 'success',
-      title: sold ? 'Are you sure?' : 'Are you sure you want to mark as sold?',
-      message: sold
-        ? 'This will make your advert available to the public'
-        : 'Your advert will be public for 2 days before being removed from the marketplace',
-      buttons: [
-        {
-          label: sold ? 'Repost Advert' : 'Mark as Sold',
-          isCloseButton: true,
-          onPress: () => this.setValue('soldAt', sold ? null : new Date().toISOString()),
-        },
-        { label: 'Close', type: 'secondary', isCloseButton: true },
-      ],
-    });
+    confirmSoldToggle(sold, () => this.setValue('soldAt', sold ? null : new Date().toISOString()));
   };
 
   // Location
-
-  private checkPredictionMatched(text: string): void {
-    const wanted = text.toLowerCase().replace(/[^a-z0-9]/g, '');
-    for (const row of this.predictions) {
-      if (
-        String(row.description ?? '')
-          .toLowerCase()
-          .replace(/[^a-z0-9]/g, '') === wanted
-      ) {
-        this.selectedLocation = true;
-        this.targetResult = row;
-      }
-    }
-  }
 
   private clearPlace(): void {
     for (const key of ['formattedLocation', 'location', 'exactCoords', 'coords'] as const) {
@@ -629,49 +573,21 @@ export class CreateAdvertScene
     }
   }
 
-  onPlaceText = (text: string) => {
-    if (this.state.townNotFound) this.setState({ townNotFound: false });
-    this.pressed = false;
-    this.selectedLocation = false;
-    this.checkPredictionMatched(text);
-  };
-
-  onPredictions = (rows: LocafindRow[], text: string) => {
-    this.predictions = rows;
-    this.checkPredictionMatched(text);
-  };
-
-  onPlaceFocus = (text: string) => {
-    if (this.state.isSaving) return;
-    this.scroll.current?.scrollToPosition(0, this.locationRowY, true);
-    this.checkPredictionMatched(text);
-    this.pressed = true;
-  };
-
-  onPlaceBlur = () => {
-    const field = this.place.current;
-    if (!this.pressed) {
-      if (this.selectedLocation && this.targetResult) {
-        field?._onPress(this.targetResult);
-      } else {
-        field?.setAddressText('');
-        field?._onChangeText('');
-        this.placeLookup.forget();
-        this.clearPlace();
-      }
-    }
-    this.pressed = false;
-    field?.setState({ listViewDisplayed: false });
-  };
-
-  onPlacePress = (row: LocafindRow, details: unknown) => {
-    if (this.state.isSaving) return;
-    this.pressed = true;
-    if (row.isPinLocation) {
-      void this.openMapPicker();
-      return;
-    }
-    if (details) void this.resolve(details as GeocodeResult);
+  private readonly placeRules: LocationFieldRules = {
+    componentId: this.props.componentId,
+    applyPlace: (details) => this.resolve(details),
+    clearPlace: () => {
+      this.placeLookup.forget();
+      this.clearPlace();
+    },
+    pinStart: () => this.values().exactCoords || null,
+    pinNotFound: pinNotFoundAlert,
+    scrollTo: (rowY) => this.scroll.current?.scrollToPosition(0, rowY, true),
+    onTextChange: () => {
+      if (this.state.townNotFound) this.setState({ townNotFound: false });
+    },
+    isLocked: () => this.state.isSaving,
+    startsChosen: this.props.isEditing === true,
   };
 
   /** Sets the four location values from a place; a town that cannot be placed clears them. */
@@ -697,63 +613,16 @@ export class CreateAdvertScene
     });
   }
 
-  private async openMapPicker(): Promise<void> {
-    const start = await pinStartPoint(this.values().exactCoords || null);
-    if (!start || !this.mounted) return;
-    await openMapPicker(
-      this.props.componentId,
-      start,
-      (point: { latitude: number; longitude: number }) => void this.onPinned(point),
-    );
-  }
-
-  private async onPinned(point: { latitude: number; longitude: number }) {
-    const result = await pinnedAddress(point);
-    if (!result) {
-      showAlertModal({
-        type: 'success',
-        title: 'Couldn`t find your location ',
-        message: "Please try again or use the 'Pin Location' option",
-        buttons: [{ label: 'Close', isCloseButton: true }],
-      });
-      return;
-    }
-    const field = this.place.current;
-    field?.setAddressText(result.formatted_address);
-    this.selectedLocation = true;
-    this.pressed = true;
-    if (field) {
-      field.justPressed = false;
-      field._onBlur();
-    }
-    await this.resolve(result);
-  }
-
   private onLocationNotice = () => {
     if (this.state.isSaving) return;
     this.locationLastShown = Date.now();
-    const focus = () => this.place.current?.onFocus();
-    showAlertModal({
-      type: 'success',
-      title: 'Exact Location',
-      message:
-        'Please provide your exact location, we will never show your full address to other users',
-      buttons: [
-        {
-          label: 'Dont Show Again',
-          type: 'secondary',
-          isCloseButton: true,
-          onPress: () => {
-            this.setState({ messageSeen: true }, focus);
-            keyValueStorage.setItem(LOCATION_NOTICE_KEY, 'true').catch(() => undefined);
-          },
-        },
-        {
-          label: 'Close',
-          isCloseButton: true,
-          onPress: () => this.setState({ messageSeen: true }, focus),
-        },
-      ],
+    const focus = () => this.place.current?.focus();
+    showLocationNotice({
+      onDontShowAgain: () => {
+        this.setState({ messageSeen: true }, focus);
+        keyValueStorage.setItem(LOCATION_NOTICE_KEY, 'true').catch(() => undefined);
+      },
+      onClose: () => this.setState({ messageSeen: true }, focus),
     });
   };
 
@@ -761,66 +630,21 @@ export class CreateAdvertScene
 
   private onAddVideo = () => {
     if (this.state.isSaving) return;
-    showAlertModal({
-      type: 'success',
-      title: 'Enter YouTube URL',
-      message: 'Just copy and paste your YouTube Video URL below!',
-      textEntry: {
-        autoCapitalize: 'none',
-        autoComplete: 'off',
-        autoCorrect: false,
-        textContentType: 'URL',
-        testID: 'youtube-url-input',
-      },
-      buttons: [
-        {
-          label: 'Add Video',
-          isCloseButton: true,
-          onPress: ({ value }) => void this.addVideo(value),
-        },
-        { label: 'Cancel', type: 'secondary', isCloseButton: true },
-      ],
-    });
+    askForVideoLink((text) => void this.addVideo(text));
   };
 
   private async addVideo(text: string | undefined): Promise<void> {
-    if (!text) return;
-    const parsed = parseVideoLink(text);
-    if (!parsed) {
-      handoffs.alert('Please enter a valid YouTube URL');
-      return;
-    }
-    let link = null;
-    try {
-      link = await fetchVideoLink(parsed.id, parsed.isShort);
-    } catch {
-      link = null;
-    }
-    if (!link) {
-      handoffs.alert("Sorry, we can't find that video.");
-      return;
-    }
-    this.setValue('youTubeVideos', [...this.values().youTubeVideos, link]);
+    const link = await videoLinkFrom(text);
+    if (link) this.setValue('youTubeVideos', [...this.values().youTubeVideos, link]);
   }
 
   private removeVideo(id: string): void {
-    showAlertModal({
-      type: 'success',
-      title: 'Are you sure?',
-      message: 'This will remove the video from your advert',
-      buttons: [
-        {
-          label: 'Remove Video',
-          isCloseButton: true,
-          onPress: () =>
-            this.setValue(
-              'youTubeVideos',
-              this.values().youTubeVideos.filter((video) => video.id !== id),
-            ),
-        },
-        { label: 'Close', type: 'secondary', isCloseButton: true },
-      ],
-    });
+    confirmRemoveVideo(() =>
+      this.setValue(
+        'youTubeVideos',
+        this.values().youTubeVideos.filter((video) => video.id !== id),
+      ),
+    );
   }
 
   // Contact preferences
@@ -831,404 +655,80 @@ export class CreateAdvertScene
   }
 
   private renderForm = (formik: FormikProps<AdvertFormValues>) => {
-    const { values, errors, touched, setFieldValue, setFieldTouched } = formik;
+    const { values, errors, touched } = formik;
     const { options, isEditing, advert } = this.props;
     const { isSaving } = this.state;
-    const error = (key: keyof AdvertFormValues) =>
-      touched[key] ? (errors[key] as string | undefined) : undefined;
-    const saleLabel = options.saleTypes.find((s) => s.id === values.saleTypeId)?.label;
-    const isLoan = saleLabel === 'Loan';
-    const hasPhone = !!this.props.user?.profile?.phone;
-    const typeTiles = options.types.map((t) => ({
-      ...t,
-      image: (Images.icons as Record<string, unknown>)[t.label.toLowerCase()] as number | undefined,
-    }));
     const locationError = this.state.townNotFound
       ? TOWN_NOT_FOUND
       : touched.location
         ? ((errors.location ?? errors.coords ?? errors.exactCoords) as string | undefined)
         : undefined;
-    const set = (key: keyof AdvertFormValues) => (value: unknown) =>
-      void setFieldValue(key, value, true);
 
     const rows = (
       <>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <AdvertInput
-              label="Headline"
-              isBold
-              testID="headline"
-              maxLength={50}
-              returnKeyType="default"
-              value={values.headline}
-              editable={!isSaving}
-              error={error('headline')}
-              onChangeText={set('headline')}
-              onBlur={() => void setFieldTouched('headline', true)}
-            />
-          </View>
-        </View>
-        <View style={styles.row} testID="create-advert-container">
-          <View style={[styles.cell, styles.divider]} testID="create-advert-saletype">
-            <AdvertInput
-              label="Sale Type"
-              type="select"
-              options={SALE_TYPES}
-              value={values.saleTypeId}
-              disabled={isSaving}
-              error={error('saleTypeId')}
-              onValueChange={(id) => {
-                void setFieldValue('saleTypeId', Array.isArray(id) ? id[0] : id, true);
-                void setFieldValue('isFree', false, false);
-                void setFieldValue('isPOA', false, false);
-                // The value's own validation above holds; validating again here would read
-                // the values from before the pick and show "Required" under the chosen type.
-                void setFieldTouched('saleTypeId', true, false);
-              }}
-            />
-          </View>
-          <View style={styles.cell}>
-            <AdvertInput
-              label="Price"
-              type="currency"
-              testID="create-advert-price"
-              includePOA
-              toggleLabel={isLoan ? 'Free' : 'POA'}
-              toggledValue={isLoan ? values.isFree : values.isPOA}
-              value={values.price ?? ''}
-              editable={!isSaving && !values.isPOA && !values.isFree}
-              error={error('price')}
-              onChangeText={(text) => {
-                void setFieldValue('isFree', false, false);
-                void setFieldValue('isPOA', false, false);
-                void setFieldValue('price', text, true);
-              }}
-              onToggleChange={(on) => {
-                if (isLoan) {
-                  void setFieldValue('isFree', on, false);
-                  void setFieldValue('isPOA', false, false);
-                } else {
-                  void setFieldValue('isPOA', on, false);
-                  void setFieldValue('isFree', false, false);
-                }
-                if (on) void setFieldValue('price', null, true);
-              }}
-              onBlur={() => void setFieldTouched('price', true)}
-            />
-          </View>
-        </View>
-        <View style={styles.band} pointerEvents={isSaving ? 'none' : 'auto'}>
-          <TilePicker
-            options={typeTiles}
-            keyField="id"
-            selectedValue={values.typeId}
-            disabled={isSaving}
-            onSelect={(tile) => {
-              void setFieldValue('typeId', tile.id, true);
-              void setFieldValue('disciplines', [], true);
-            }}
-            testID="create-advert-type"
-          />
-        </View>
-        <View style={styles.row}>
-          <View style={[styles.cell, styles.divider]}>
-            <AdvertInput
-              label="Age (Years)"
-              type="age"
-              testID="create-advert-age"
-              value={values.age}
-              editable={!isSaving}
-              error={error('age')}
-              onChangeText={set('age')}
-              onBlur={() => void setFieldTouched('age', true)}
-            />
-          </View>
-          <View style={styles.cell}>
-            <AdvertInput
-              label="Height (hh)"
-              type="height"
-              testID="create-advert-height"
-              value={values.height}
-              editable={!isSaving}
-              error={error('height')}
-              onChangeText={set('height')}
-              onBlur={() => void setFieldTouched('height', true)}
-            />
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={[styles.cell, styles.divider]} testID="create-advert-color">
-            <AdvertInput
-              label="Colour"
-              type="select"
-              options={options.colours}
-              value={values.colourId}
-              disabled={isSaving}
-              error={error('colourId')}
-              onValueChange={(id) =>
-                void setFieldValue('colourId', Array.isArray(id) ? id[0] : id, true)
-              }
-            />
-          </View>
-          <View style={styles.cell} testID="create-advert-gender">
-            <AdvertInput
-              label="Gender"
-              type="select"
-              options={options.genders}
-              value={values.genderId}
-              disabled={isSaving}
-              error={error('genderId')}
-              onValueChange={(id) =>
-                void setFieldValue('genderId', Array.isArray(id) ? id[0] : id, true)
-              }
-            />
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell} testID="create-advert-breed">
-            <AdvertInput
-              label="Breed"
-              value={values.breed}
-              editable={!isSaving}
-              error={error('breed')}
-              onChangeText={set('breed')}
-            />
-          </View>
-        </View>
-        <View style={styles.row} testID="create-advert-container-two">
-          <View style={styles.cell} testID="create-advert-discipline">
-            <AdvertInput
-              label="Discipline"
-              type="multi-select"
-              multiline
-              options={options.disciplines[values.typeId] ?? []}
-              value={values.disciplines}
-              disabled={isSaving}
-              maxLimit={3}
-              maxLimitMessage={
-                'If you\'re horse fits more than 3 disciplines, select "All-Rounder"'
-              }
-              error={error('disciplines')}
-              onValueChange={(ids) =>
-                void setFieldValue('disciplines', Array.isArray(ids) ? ids : [ids], true)
-              }
-            />
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <AdvertInput
-              label="Description"
-              testID="create-advert-description"
-              multiline
-              returnKeyType="default"
-              value={values.description}
-              editable={!isSaving}
-              error={error('description')}
-              onChangeText={set('description')}
-              onBlur={() => void setFieldTouched('description', true)}
-            />
-          </View>
-        </View>
-        <View
+        <HeadlineSection formik={formik} isSaving={isSaving} />
+        <PriceSection formik={formik} isSaving={isSaving} saleTypes={options.saleTypes} />
+        <HorseSection formik={formik} isSaving={isSaving} options={options} />
+        <LocationField
+          ref={this.place}
+          rules={this.placeRules}
           style={styles.row}
+          cellStyle={styles.cell}
           testID="create-advert-location"
-          onLayout={(event) => {
-            this.locationRowY = event.nativeEvent.layout.y;
-          }}
+          error={locationError}
+          getDefaultValue={() => values.location}
+          editable={!isSaving}
+          inputProps={{ editable: !isSaving, testID: 'create-advert-location-input' }}
         >
-          <View style={styles.cell}>
-            <LocafindAutocomplete
-              ref={this.place}
-              isRowScrollable={false}
-              error={locationError}
-              listViewDisplayed="auto"
-              fetchDetails
-              getDefaultValue={() => values.location}
-              editable={!isSaving}
-              currentLocation
-              nearbyPlacesAPI="None"
-              query={{ key: GOOGLE_API_KEY, ...PLACES_QUERY }}
-              enablePoweredByContainer
-              inputStyles={advertInputStyles}
-              textInputProps={{
-                editable: !isSaving,
-                onFocus: this.onPlaceFocus,
-                onBlur: this.onPlaceBlur,
-                onChangeText: this.onPlaceText,
-                testID: 'create-advert-location-input',
-              }}
-              onPredictions={this.onPredictions}
-              onPress={this.onPlacePress}
-            />
-            {!this.state.messageSeen ? (
-              <TouchableOpacity
-                style={styles.noticeCover}
-                testID="location-notice-cover"
-                disabled={isSaving}
-                onPress={this.onLocationNotice}
-              />
-            ) : null}
-          </View>
-        </View>
-        <SwipeRowGroupProvider value={this.swipeGroup}>
-          <SortableList
-            data={values.youTubeVideos}
-            keyExtractor={(video) => video.id}
-            rowHeight={VIDEO_ROW_HEIGHT}
-            testID="video-links"
-            onDragBegin={() => this.setState({ scrollEnabled: false })}
-            onDragEnd={(data) => {
-              this.setValue('youTubeVideos', data);
-              this.setState({ scrollEnabled: true });
-            }}
-            renderItem={({ item, isActive }) => (
-              <SwipeRow
-                testID={`video-row-${item.id}`}
-                disabled={this.state.submitButtonLoading}
-                buttons={
-                  <TouchableOpacity
-                    style={styles.removeButton}
-                    testID={`video-remove-${item.id}`}
-                    onPress={() => this.removeVideo(item.id)}
-                  >
-                    <Image source={Images.icons.remove} style={styles.removeIcon} />
-                  </TouchableOpacity>
-                }
-              >
-                <View style={[styles.videoRow, isActive ? styles.videoRowActive : null]}>
-                  <Image
-                    source={{ uri: `${VIDEO_STILLS_URL}/vi/${item.id}/0.jpg` }}
-                    style={styles.videoStill}
-                  />
-                  <Text numberOfLines={3} style={styles.videoTitle}>
-                    {item.title}
-                  </Text>
-                </View>
-              </SwipeRow>
-            )}
-          />
-        </SwipeRowGroupProvider>
-        <View style={styles.section}>
-          <Text style={styles.label}>Media</Text>
-          <Button
-            label={Platform.OS === 'android' ? 'Gallery' : 'Photo Library'}
-            type="secondary"
-            testID="create-advert-media"
-            onPress={() => {
-              if (isSaving) return;
-              void Navigation.push(this.props.componentId, {
-                component: { name: 'advert.media', passProps: { listId: this.listId } },
-              });
-            }}
-          />
-        </View>
-        <View style={styles.section}>
-          <Button
-            label="Add YouTube Video (Max 3)"
-            type="secondary"
-            testID="create-advert-add-video"
-            disabled={isSaving || values.youTubeVideos.length >= MAX_VIDEOS}
-            onPress={this.onAddVideo}
-          />
-        </View>
-        <View style={styles.section}>
-          <Text style={styles.label}>Contact Preferences</Text>
-          <TouchableOpacity
-            activeOpacity={1}
-            style={[styles.switchRow, hasPhone ? null : styles.dimmed]}
-            testID="contact-phone-row"
-            onPress={() => {
-              if (hasPhone) return;
-              showAlertModal({
-                type: 'success',
-                title: 'Add a phone number',
-                message: 'You need to add your phone number to your profile',
-                buttons: [{ label: 'Close', isCloseButton: true }],
-              });
-            }}
-          >
-            <Text style={styles.switchLabel}>Show Phone Number</Text>
-            <Switch
-              testID="contact-phone"
-              accessibilityLabel="Show Phone Number"
-              disabled={!hasPhone}
-              value={hasPhone && values.contactBy.includes('phone')}
-              onValueChange={(on) => this.toggleContact('phone', on)}
-            />
-          </TouchableOpacity>
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Show Email Address</Text>
-            <Switch
-              testID="contact-email"
-              accessibilityLabel="Show Email Address"
-              value={values.contactBy.includes('email')}
-              onValueChange={(on) => this.toggleContact('email', on)}
-            />
-          </View>
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Mobile App Chat</Text>
-            <Switch
-              testID="contact-chat"
-              accessibilityLabel="Mobile App Chat"
-              value={values.contactBy.includes('chat')}
-              onValueChange={(on) => this.toggleContact('chat', on)}
-            />
-          </View>
-        </View>
-        <View style={styles.buttonRow}>
-          <View style={styles.rowButton}>
-            <Button
-              label="Preview Advert"
-              type="secondary"
-              testID="create-advert-preview"
-              onPress={this.onPreview}
-            />
-          </View>
-          {!isEditing ? (
-            <View style={[styles.rowButton, styles.rowGap]}>
-              <Button
-                label="Save Advert"
-                type="secondary"
-                testID="create-advert-save"
-                loading={this.state.saveDraftButtonLoading}
-                loadingColor={Colors.darkGrey}
-                onPress={() => void this.onSaveAdvert()}
-              />
-            </View>
-          ) : null}
-        </View>
-        {isEditing ? (
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Save Draft</Text>
-            <Switch
-              testID="create-advert-save-draft"
-              accessibilityLabel="Save Draft"
+          {!this.state.messageSeen ? (
+            <TouchableOpacity
+              style={styles.noticeCover}
+              testID="location-notice-cover"
               disabled={isSaving}
-              value={values.status === 2}
-              onValueChange={this.onSaveDraftSwitch}
+              onPress={this.onLocationNotice}
             />
-          </View>
-        ) : null}
-        <View style={styles.section}>
-          <Button
-            label={publishLabel(advert?.status, isEditing === true, values.status)}
-            testID="create-advert-publish"
-            loading={this.state.submitButtonLoading}
-            onPress={() => void this.onPublish()}
-          />
-        </View>
-        {isEditing ? (
-          <View style={styles.section}>
-            <Button
-              label={values.soldAt ? 'Repost Advert' : 'Mark as Sold'}
-              type="secondary"
-              testID="create-advert-sold"
-              onPress={() => void this.onSoldToggle()}
-            />
-          </View>
-        ) : null}
+          ) : null}
+        </LocationField>
+        <VideoList
+          videos={values.youTubeVideos}
+          swipeGroup={this.swipeGroup}
+          disabled={this.state.submitButtonLoading}
+          onDragBegin={() => this.setState({ scrollEnabled: false })}
+          onDragEnd={(data) => {
+            this.setValue('youTubeVideos', data);
+            this.setState({ scrollEnabled: true });
+          }}
+          onRemove={(id) => this.removeVideo(id)}
+        />
+        <MediaSection
+          isSaving={isSaving}
+          videoCount={values.youTubeVideos.length}
+          onOpenMedia={() =>
+            void Navigation.push(this.props.componentId, {
+              component: { name: 'advert.media', passProps: { listId: this.listId } },
+            })
+          }
+          onAddVideo={this.onAddVideo}
+        />
+        <ContactSection
+          contactBy={values.contactBy}
+          hasPhone={!!this.props.user?.profile?.phone}
+          onToggle={(channel, on) => this.toggleContact(channel, on)}
+        />
+        <ActionsSection
+          isEditing={isEditing === true}
+          isSaving={isSaving}
+          publishLabel={publishLabel(advert?.status, isEditing === true, values.status)}
+          isDraft={values.status === 2}
+          isSold={Boolean(values.soldAt)}
+          saveDraftLoading={this.state.saveDraftButtonLoading}
+          publishLoading={this.state.submitButtonLoading}
+          onPreview={this.onPreview}
+          onSaveAdvert={() => void this.onSaveAdvert()}
+          onSaveDraftSwitch={this.onSaveDraftSwitch}
+          onPublish={() => void this.onPublish()}
+          onSoldToggle={() => void this.onSoldToggle()}
+        />
       </>
     );
 

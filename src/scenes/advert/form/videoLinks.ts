@@ -1,4 +1,5 @@
 import { GOOGLE_API_KEY, VIDEO_DATA_API_URL } from '../../../config';
+import { handoffs } from '../../../platform/handoffs';
 import { http } from '../../../platform/http';
 
 export interface VideoLink {
@@ -71,4 +72,25 @@ export async function fetchVideoLink(id: string, isShort: boolean): Promise<Vide
     description: first.snippet?.description ?? '',
     type: isShort ? 'short' : 'video',
   };
+}
+
+/**
+ * The link a pasted text names, with its title, or null: an empty text does nothing, and a
+ * text that names no video or a video the service does not know is told in an alert.
+ */
+export async function videoLinkFrom(text: string | undefined): Promise<VideoLink | null> {
+  if (!text) return null;
+  const parsed = parseVideoLink(text);
+  if (!parsed) {
+    handoffs.alert('Please enter a valid YouTube URL');
+    return null;
+  }
+  let link: VideoLink | null = null;
+  try {
+    link = await fetchVideoLink(parsed.id, parsed.isShort);
+  } catch {
+    link = null;
+  }
+  if (!link) handoffs.alert("Sorry, we can't find that video.");
+  return link;
 }

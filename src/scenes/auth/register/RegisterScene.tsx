@@ -1,25 +1,20 @@
-import { Formik, type FormikErrors, type FormikProps, type FormikTouched } from 'formik';
+import { Formik, type FormikTouched } from 'formik';
 import React, { Component, createRef } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, Switch, Text, View } from 'react-native';
-import type { LayoutChangeEvent, ScrollViewInstance } from 'react-native';
+import { Keyboard, Platform, ScrollView, View } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 import { showAlertModal } from '../../../services/alertModal';
-import { openURL } from '../../../services/openURL';
 import {
-  AdvertInput,
-  advertInputStyles,
   Button,
   getProfileImageUrl,
-  LocafindAutocomplete,
+  LocationField,
   PlaceLookup,
-  SellerAvatar,
   TOWN_NOT_FOUND,
-  type LocafindRow,
+  type LocationFieldHandle,
+  type LocationFieldRules,
 } from '../../../components';
-import { GOOGLE_API_KEY, WEBSITE_URL } from '../../../config';
 import { graphqlRequest, updateProfile } from '../../../graphql';
-import { geocoder, type GeocodeResult } from '../../../platform/geocoder';
+import type { GeocodeResult } from '../../../platform/geocoder';
 import { handoffs } from '../../../platform/handoffs';
-import { location as deviceLocation, type PositionOptions } from '../../../platform/location';
 import { mediaPicker, type PickedAsset, type PickerResult } from '../../../platform/mediaPicker';
 import { Navigation } from '../../../platform/navigation';
 import { random } from '../../../platform/random';
@@ -27,147 +22,44 @@ import { preloadImages } from '../../../platform/widgets';
 import { authModeFor, getCurrentCredentials } from '../../../store/actionCreators/credentials';
 import type { StoreProfile, TempMediaItem, UserRecord } from '../../../store';
 import { AnalyticsManager } from '../../../telemetry';
-import { Colors, Metrics } from '../../../theme';
+import { Metrics } from '../../../theme';
 import {
   askPermissions,
   CAMERA_PERMISSION_TITLE,
   LIBRARY_PERMISSION_TITLE,
 } from './askPermissions';
 import { createUser } from './createUser';
-import { describePinnedAddress, matchKey } from './placeOf';
-import { changedFields, EDITED_FIELDS } from './profileChanges';
-import { RegisterSchema, UpdateSchema, isPoint, type Point } from './schemas';
+import { changedFields } from './profileChanges';
+import { RegisterSchema, UpdateSchema } from './schemas';
+import {
+  SUBMIT_TOUCHED,
+  initialValuesFor,
+  pointOf,
+  text,
+  profilePictureName,
+  trimValues,
+  updateInputOf,
+  type RegisterValues,
+} from './registerValues';
+import { ContactSection } from './sections/ContactSection';
+import type { RegisterForm as Form } from './sections/fields';
+import { IdentitySection } from './sections/IdentitySection';
+import { SignUpSection } from './sections/SignUpSection';
 import { registerStyles as styles } from './styles';
 
-export interface RegisterValues {
-  firstName: string;
-  lastName: string;
-  isBusiness: boolean;
-  businessName: string;
-  location: string;
-  formattedLocation: string;
-  coords: Point | null;
-  exactCoords: Point | null;
-  phone: string;
-  email: string;
-  bio: string;
-  img: string;
-  password: string;
-  confirmPassword: string;
-  acceptedTerms: boolean;
-  acceptedPrivacyPolicy: boolean;
-  allowNewsletter: boolean;
-  allowBlog: boolean;
-}
-
-/** What the submit button marks touched, so that every message shows. */
-export const SUBMIT_TOUCHED: ReadonlyArray<keyof RegisterValues> = [
-  'firstName',
-  'lastName',
-  'isBusiness',
-  'acceptedTerms',
-  'acceptedPrivacyPolicy',
-  'allowNewsletter',
-  'allowBlog',
-  'businessName',
-  'email',
-  'location',
-  'coords',
-  'formattedLocation',
-  'exactCoords',
-  'password',
-  'confirmPassword',
-  'phone',
-  'bio',
-];
+export {
+  SUBMIT_TOUCHED,
+  initialValuesFor,
+  profilePictureName,
+  trimValues,
+  updateInputOf,
+  type RegisterValues,
+} from './registerValues';
 
 export const ACCOUNT_CREATED_DELAY_MS = 200;
 
-export const PLACES_QUERY = {
-  key: GOOGLE_API_KEY,
-  language: 'en',
-  types: 'geocode',
-  components: 'country:uk|country:ie|country:gg|country:je|country:im',
-};
-
 /** How long a field's blur waits for a row press that the blur came before. */
 export const LOCATION_BLUR_DELAY_MS = 150;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const pointOf = (value: unknown): Point | null =>
-  isPoint(value) ? { lat: value.lat, lon: value.lon } : null;
-
-/** The form's starting values: empty to sign up, the stored profile's to edit it. */
-export function initialValuesFor(
-  isEditProfile: boolean,
-  profile: StoreProfile = {},
-): RegisterValues {
-  const empty: RegisterValues = {
-    firstName: '',
-    lastName: '',
-    isBusiness: false,
-    businessName: '',
-    location: '',
-    formattedLocation: '',
-    coords: null,
-    exactCoords: null,
-    phone: '',
-    email: '',
-    bio: '',
-    img: '',
-    password: '',
-    confirmPassword: '',
-    acceptedTerms: false,
-    acceptedPrivacyPolicy: false,
-    allowNewsletter: false,
-    allowBlog: false,
-  };
-  if (!isEditProfile) return empty;
-  return {
-    ...empty,
-    firstName: text(profile.firstName),
-    lastName: text(profile.lastName),
-    isBusiness: profile.isBusiness === true,
-    businessName: text(profile.businessName),
-    location: text(profile.location),
-    formattedLocation: text(profile.formattedLocation),
-    coords: pointOf(profile.coords),
-    exactCoords: pointOf(profile.exactCoords),
-    phone: text(profile.phone),
-    bio: text(profile.bio),
-    img: text(profile.img),
-  };
-}
-
-/** Passwords go exactly as typed: a blank is one of their characters, as at sign-in. */
-const UNTRIMMED: ReadonlySet<string> = new Set(['password', 'confirmPassword']);
-
-/** Every text but the passwords trimmed; the address also in lower case. */
-export function trimValues(values: RegisterValues): RegisterValues {
-  const out = { ...values } as Record<string, unknown>;
-  for (const [key, value] of Object.entries(out)) {
-    if (typeof value === 'string' && !UNTRIMMED.has(key)) out[key] = value.trim();
-  }
-  out.email = text(out.email).toLowerCase();
-  return out as unknown as RegisterValues;
-}
-
-/** The edit's input: the profile's id, then the edited fields, points without type names. */
-export function updateInputOf(id: string, values: RegisterValues): Record<string, unknown> {
-  const input: Record<string, unknown> = { id };
-  for (const field of EDITED_FIELDS) {
-    const value = values[field];
-    input[field] = field === 'coords' || field === 'exactCoords' ? pointOf(value) : value;
-  }
-  return input;
-}
-
-/** An app-made file name: a picture never takes the name the device gave it. */
-export function profilePictureName(id: string, deviceName: string | undefined): string {
-  const extension = /\.([A-Za-z0-9]{1,5})$/.exec(deviceName ?? '')?.[1]?.toLowerCase() ?? 'jpg';
-  return `${id}.${extension}`;
-}
 
 const lastSegment = (uri: string): string => uri.split('/').pop() ?? uri;
 
@@ -192,34 +84,16 @@ interface RegisterState {
   townNotFound?: boolean;
 }
 
-type Form = FormikProps<RegisterValues>;
-
 /** Sign-up, and the signed-in user's profile edit, in one form. */
-/** The words a caption reads, links and all, to name the switch it stands beside. */
-function plainText(node: React.ReactNode): string {
-  if (typeof node === 'string' || typeof node === 'number') return String(node);
-  if (Array.isArray(node)) return node.map(plainText).join('');
-  if (React.isValidElement<{ children?: React.ReactNode }>(node)) {
-    return plainText(node.props.children);
-  }
-  return '';
-}
-
 export class RegisterScene extends Component<RegisterSceneProps, RegisterState> {
   private readonly analytics = new AnalyticsManager();
   private readonly form = createRef<Form>();
   private readonly scroller = createRef<ScrollViewInstance>();
-  private readonly places = createRef<LocafindAutocomplete>();
+  private readonly places = createRef<LocationFieldHandle>();
   private readonly initialValues: RegisterValues;
-  private locationRowY = 0;
-  private blurTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
 
   // The location field's matching state.
-  predictions: LocafindRow[] = [];
-  selectedLocation = false;
-  targetResult: LocafindRow | null = null;
-  pressed = false;
   private readonly placeLookup = new PlaceLookup();
 
   constructor(props: RegisterSceneProps) {
@@ -239,7 +113,6 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.placeLookup.forget();
-    if (this.blurTimer !== null) clearTimeout(this.blurTimer);
   }
 
   private setStateSafely(state: Partial<RegisterState>, then?: () => void): void {
@@ -421,74 +294,38 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
 
   // The location field.
 
-  checkPredictionMatched = (typed: string): void => {
-    const key = matchKey(typed);
-    for (const row of this.predictions) {
-      if (matchKey(row.description) === key) {
-        this.selectedLocation = true;
-        this.targetResult = row;
-      }
-    }
+  private readonly placeRules: LocationFieldRules = {
+    componentId: this.props.componentId,
+    applyPlace: (place) => this.applyPlace(place),
+    clearPlace: () => {
+      this.placeLookup.forget();
+      this.clearPlace();
+    },
+    pinStart: () => pointOf(this.form.current?.values.exactCoords),
+    pinNotFound: () =>
+      showAlertModal({
+        type: 'success',
+        title: 'Could not find location',
+        message: 'Please try again',
+        buttons: [{ id: 'close', label: 'Close', isCloseButton: true }],
+      }),
+    scrollTo: (rowY) => {
+      const offset = Platform.OS === 'android' ? rowY - Metrics.doubleMargin : rowY;
+      this.scroller.current?.scrollTo({ y: Math.max(0, offset), animated: true });
+    },
+    onTextChange: () => {
+      if (this.state.townNotFound) this.setStateSafely({ townNotFound: false });
+    },
+    blurDelayMs: LOCATION_BLUR_DELAY_MS,
   };
 
-  onLocationChangeText = (typed: string): void => {
-    if (this.state.townNotFound) this.setStateSafely({ townNotFound: false });
-    this.pressed = false;
-    this.selectedLocation = false;
-    this.checkPredictionMatched(typed);
-  };
-
-  onPredictions = (rows: LocafindRow[], typed: string): void => {
-    this.predictions = rows;
-    this.checkPredictionMatched(typed);
-  };
-
-  onLocationFocus = (typed: string): void => {
-    const offset =
-      Platform.OS === 'android' ? this.locationRowY - Metrics.doubleMargin : this.locationRowY;
-    this.scroller.current?.scrollTo({ y: Math.max(0, offset), animated: true });
-    this.checkPredictionMatched(typed);
-    this.pressed = true;
-  };
-
-  onLocationBlur = (): void => {
-    // A tap on a row blurs the text first; give the row's press its turn.
-    if (this.blurTimer !== null) clearTimeout(this.blurTimer);
-    this.blurTimer = setTimeout(() => {
-      this.blurTimer = null;
-      if (this.mounted) this.handleLocationBlur();
-    }, LOCATION_BLUR_DELAY_MS);
-  };
-
-  handleLocationBlur = (): void => {
-    const places = this.places.current;
-    if (!this.pressed && !places?.justPressed) {
-      if (this.selectedLocation && this.targetResult) {
-        places?._onPress(this.targetResult);
-      } else {
-        places?.setAddressText('');
-        places?._onChangeText('');
-        this.placeLookup.forget();
-        const form = this.form.current;
-        void form?.setFieldValue('formattedLocation', '', false);
-        void form?.setFieldValue('location', '', false);
-        void form?.setFieldValue('exactCoords', null, false);
-        void form?.setFieldValue('coords', null, false);
-      }
-    }
-    this.pressed = false;
-    places?.setState({ listViewDisplayed: false });
-  };
-
-  onLocationPress = (row: LocafindRow, details: unknown): void => {
-    this.pressed = true;
-    if (row.isPinLocation) {
-      void this.pinLocation();
-      return;
-    }
-    const place = details as GeocodeResult | undefined;
-    if (place?.geometry?.location) void this.applyPlace(place);
-  };
+  private clearPlace(): void {
+    const form = this.form.current;
+    void form?.setFieldValue('formattedLocation', '', false);
+    void form?.setFieldValue('location', '', false);
+    void form?.setFieldValue('exactCoords', null, false);
+    void form?.setFieldValue('coords', null, false);
+  }
 
   /** The chosen place becomes the four location values; the town's point follows. */
   applyPlace = async (place: GeocodeResult): Promise<void> => {
@@ -508,147 +345,14 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
       dropPlace: () => {
         if (!this.mounted) return;
         this.places.current?.setAddressText('');
-        void form()?.setFieldValue('formattedLocation', '', false);
-        void form()?.setFieldValue('location', '', false);
-        void form()?.setFieldValue('exactCoords', null, false);
-        void form()?.setFieldValue('coords', null, false);
+        this.clearPlace();
         void form()?.setFieldTouched('location', true, false);
         this.setStateSafely({ townNotFound: true });
       },
     });
   };
 
-  private async startingPoint(): Promise<{ latitude: number; longitude: number } | null> {
-    const exact = this.form.current?.values.exactCoords;
-    if (isPoint(exact)) return { latitude: exact.lat, longitude: exact.lon };
-    const options: PositionOptions =
-      Platform.OS === 'ios'
-        ? { enableHighAccuracy: false, timeout: 20000, maximumAge: 1000 }
-        : { enableHighAccuracy: true, timeout: 20000 };
-    try {
-      const position = await deviceLocation.getCurrentPosition(options);
-      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
-    } catch (error) {
-      handoffs.alert(error instanceof Error ? error.message : String(error));
-      return null;
-    }
-  }
-
-  pinLocation = async (): Promise<void> => {
-    const start = await this.startingPoint();
-    if (!start || !this.mounted) return;
-    Navigation.push(this.props.componentId, {
-      component: {
-        name: 'advert.map',
-        passProps: {
-          isPicker: true,
-          lat: start.latitude,
-          lng: start.longitude,
-          latDelta: 0.006,
-          lngDelta: 0.006,
-          sourceLat: start.latitude,
-          sourceLng: start.longitude,
-          setLocation: this.setPinnedLocation,
-        },
-      },
-    }).catch(() => undefined);
-  };
-
-  setPinnedLocation = async ({
-    latitude,
-    longitude,
-  }: {
-    latitude: number;
-    longitude: number;
-  }): Promise<void> => {
-    let first: GeocodeResult | undefined;
-    try {
-      first = (await geocoder.fromCoords(latitude, longitude)).results[0];
-    } catch {
-      first = undefined;
-    }
-    if (!first) {
-      showAlertModal({
-        type: 'success',
-        title: 'Could not find location',
-        message: 'Please try again',
-        buttons: [{ id: 'close', label: 'Close', isCloseButton: true }],
-      });
-      return;
-    }
-    const description = describePinnedAddress(first);
-    const places = this.places.current;
-    places?.setAddressText(description);
-    this.selectedLocation = true;
-    if (places) places.justPressed = false;
-    this.pressed = true;
-    places?._onBlur();
-    await this.applyPlace({ ...first, formatted_address: description });
-  };
-
   // Drawing.
-
-  private initials(values: RegisterValues): string {
-    if (values.isBusiness && values.businessName) return values.businessName.charAt(0);
-    return `${values.firstName.charAt(0)}${values.lastName.charAt(0)}`;
-  }
-
-  private renderSwitchRow(
-    form: Form,
-    field:
-      'isBusiness' | 'acceptedTerms' | 'acceptedPrivacyPolicy' | 'allowNewsletter' | 'allowBlog',
-    label: React.ReactNode,
-    options: { testID?: string; onPressText?: () => void; showError?: boolean } = {},
-  ): React.ReactNode {
-    const error = form.errors[field] as string | undefined;
-    return (
-      <View style={styles.cell}>
-        <View style={styles.switchRow}>
-          <Text style={styles.switchText} onPress={options.onPressText}>
-            {label}
-          </Text>
-          <Switch
-            testID={options.testID}
-            accessibilityLabel={plainText(label)}
-            value={form.values[field]}
-            trackColor={{ true: Colors.lightGreen, false: Colors.darkGrey }}
-            onValueChange={(on) => {
-              void form.setFieldTouched(field, true, false);
-              void form.setFieldValue(field, on);
-            }}
-          />
-        </View>
-        {options.showError && form.touched[field] && error ? (
-          <Text style={[advertInputStyles.errorText, styles.consentError]}>{error}</Text>
-        ) : null}
-      </View>
-    );
-  }
-
-  private renderInput(
-    form: Form,
-    field:
-      | 'firstName'
-      | 'lastName'
-      | 'businessName'
-      | 'bio'
-      | 'email'
-      | 'phone'
-      | 'password'
-      | 'confirmPassword',
-    props: Partial<React.ComponentProps<typeof AdvertInput>>,
-  ): React.ReactNode {
-    const errors = form.errors as FormikErrors<RegisterValues>;
-    return (
-      <AdvertInput
-        value={form.values[field]}
-        onChangeText={(value) => void form.setFieldValue(field, value)}
-        onBlur={() => void form.setFieldTouched(field, true)}
-        error={form.touched[field] ? errors[field] : null}
-        {...props}
-      />
-    );
-  }
 
   private locationError(form: Form): string | null {
     if (this.state.townNotFound) return TOWN_NOT_FOUND;
@@ -661,8 +365,7 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
   }
 
   private renderForm = (form: Form): React.ReactNode => {
-    const { isEditProfile } = this.props;
-    const { values } = form;
+    const isEditProfile = this.props.isEditProfile === true;
     return (
       <ScrollView
         ref={this.scroller}
@@ -670,159 +373,22 @@ export class RegisterScene extends Component<RegisterSceneProps, RegisterState> 
         keyboardShouldPersistTaps="always"
         testID="register-scroll"
       >
-        <View style={styles.avatarBox}>
-          <Pressable
-            style={styles.avatar}
-            onPress={this.showDocumentPicker}
-            testID="register-avatar"
-          >
-            {this.state.profileImg ? (
-              <SellerAvatar imgUrl={this.state.profileImg} initials={this.initials(values)} />
-            ) : (
-              <Text style={styles.avatarLabel}>Upload Photo</Text>
-            )}
-          </Pressable>
-        </View>
-        <View style={[styles.row]}>
-          <View style={[styles.cell, styles.half]}>
-            {this.renderInput(form, 'firstName', {
-              label: 'First Name',
-              isBold: true,
-              textContentType: 'givenName',
-              testID: 'register-firstName',
-            })}
-          </View>
-          <View style={[styles.cell, styles.half]}>
-            {this.renderInput(form, 'lastName', {
-              label: 'Last Name',
-              isBold: true,
-              textContentType: 'familyName',
-              testID: 'register-lastName',
-            })}
-          </View>
-        </View>
-        {this.renderSwitchRow(form, 'isBusiness', 'I am a Business')}
-        {values.isBusiness ? (
-          <View style={styles.cell}>
-            {this.renderInput(form, 'businessName', {
-              label: 'Business Name',
-              textContentType: 'organizationName',
-              testID: 'register-businessname',
-            })}
-          </View>
-        ) : null}
-        <View
+        <IdentitySection
+          form={form}
+          profileImg={this.state.profileImg}
+          onPickPicture={this.showDocumentPicker}
+        />
+        <LocationField
+          ref={this.places}
+          rules={this.placeRules}
           style={styles.cell}
           testID="register-location"
-          onLayout={(event: LayoutChangeEvent) => {
-            this.locationRowY = event.nativeEvent.layout.y;
-          }}
-        >
-          <LocafindAutocomplete
-            ref={this.places}
-            isRowScrollable={false}
-            error={this.locationError(form)}
-            listViewDisplayed="auto"
-            fetchDetails
-            getDefaultValue={() => this.initialValues.location}
-            textInputProps={{
-              ignoreScroll: true,
-              onFocus: this.onLocationFocus,
-              onBlur: this.onLocationBlur,
-              onChangeText: this.onLocationChangeText,
-              testID: 'register-location-input',
-            }}
-            onPredictions={this.onPredictions}
-            currentLocation
-            nearbyPlacesAPI="None"
-            onPress={this.onLocationPress}
-            query={PLACES_QUERY}
-            enablePoweredByContainer
-            inputStyles={advertInputStyles}
-          />
-        </View>
-        <View style={styles.cell}>
-          {this.renderInput(form, 'bio', {
-            label: 'Bio',
-            multiline: true,
-            testID: 'register-bio',
-            textInputStyle: styles.fullWidthInput,
-          })}
-        </View>
-        {isEditProfile ? null : (
-          <>
-            <View style={styles.spacer} />
-            <View style={styles.cell}>
-              {this.renderInput(form, 'email', {
-                label: 'Email',
-                type: 'emailAddress',
-                testID: 'register-email',
-                hideInputAccessory: true,
-              })}
-            </View>
-          </>
-        )}
-        <View style={styles.cell}>
-          {this.renderInput(form, 'phone', {
-            label: 'Phone',
-            type: 'phone',
-            testID: 'register-phone',
-            hideInputAccessory: true,
-          })}
-        </View>
-        {isEditProfile ? null : (
-          <>
-            <View style={styles.spacer} />
-            <View style={styles.cell}>
-              {this.renderInput(form, 'password', {
-                label: 'Password',
-                type: 'password',
-                textContentType: 'newPassword',
-                testID: 'register-password',
-                hideInputAccessory: true,
-                onFocus: () => void form.setFieldTouched('password', true),
-              })}
-            </View>
-            <View style={styles.cell}>
-              {this.renderInput(form, 'confirmPassword', {
-                label: 'Confirm Password',
-                type: 'password',
-                textContentType: 'newPassword',
-                testID: 'register-confirmpassword',
-                hideInputAccessory: true,
-              })}
-            </View>
-            <View style={styles.spacer} />
-            {this.renderSwitchRow(
-              form,
-              'acceptedTerms',
-              <>
-                {'I agree to the '}
-                <Text style={styles.link}>Terms &amp; Conditions</Text>
-              </>,
-              {
-                testID: 'register-terms',
-                showError: true,
-                onPressText: () => void openURL(`${WEBSITE_URL}/terms`).catch(() => undefined),
-              },
-            )}
-            {this.renderSwitchRow(
-              form,
-              'acceptedPrivacyPolicy',
-              <>
-                {'I have read the '}
-                <Text style={styles.link}>Privacy Policy</Text>
-              </>,
-              {
-                testID: 'register-privacy',
-                showError: true,
-                onPressText: () => void openURL(`${WEBSITE_URL}/privacy`).catch(() => undefined),
-              },
-            )}
-            {this.renderSwitchRow(form, 'allowNewsletter', 'Sign up to the Trotwell Newsletter')}
-            {this.renderSwitchRow(form, 'allowBlog', 'Sign up to the Paddix blog')}
-          </>
-        )}
+          error={this.locationError(form)}
+          getDefaultValue={() => this.initialValues.location}
+          inputProps={{ ignoreScroll: true, testID: 'register-location-input' }}
+        />
+        <ContactSection form={form} isEditProfile={isEditProfile} />
+        {isEditProfile ? null : <SignUpSection form={form} />}
         <View style={styles.footer}>
           <Button
             label={isEditProfile ? 'Save' : 'Sign Me Up!'}

@@ -1,26 +1,9 @@
 import { cloud, type SignUpResult } from '../../../platform/cloud';
+import type { RegisterValues } from './registerValues';
 import type { Point } from './schemas';
 
 /** The form values a sign-up needs, already trimmed and the address in lower case. */
-export interface SignUpValues {
-  firstName: string;
-  lastName: string;
-  isBusiness: boolean;
-  businessName: string;
-  location: string;
-  formattedLocation: string;
-  coords: Point | null;
-  exactCoords: Point | null;
-  phone: string;
-  email: string;
-  bio: string;
-  img: string;
-  password: string;
-  acceptedTerms: boolean;
-  acceptedPrivacyPolicy: boolean;
-  allowNewsletter: boolean;
-  allowBlog: boolean;
-}
+export type SignUpValues = Omit<RegisterValues, 'confirmPassword'>;
 
 export const convertBoolean = (value: boolean): string => (value ? '1' : '0');
 

@@ -1,6 +1,6 @@
 import * as yup from 'yup';
 import type { AnyObject, Flags, Maybe } from 'yup';
-import { CloudConfig } from '../../../config';
+import { checkPassword, equalTo } from '../passwordRules';
 
 declare module 'yup' {
   // The parameters must repeat the library's own declaration to merge with it.
@@ -21,33 +21,18 @@ declare module 'yup' {
   /* eslint-enable @typescript-eslint/no-unused-vars */
 }
 
-const policy = CloudConfig.aws_cognito_password_protection_settings;
-export const PASSWORD_MIN_LENGTH = Number(policy?.passwordPolicyMinLength ?? 8);
-export const PASSWORD_TOO_SHORT = `Password must be at least ${PASSWORD_MIN_LENGTH} characters`;
 export const LOCATION_WITHOUT_PLACE = 'Please choose a location from the list';
 
 /** The app's own rules, registered once for every form of the app. */
 export function registerValidationRules(): void {
-  yup.addMethod(yup.string, 'checkPassword', function checkPassword(this: yup.StringSchema) {
-    return this.test('checkPassword', 'Required', function test(value) {
-      if (typeof value !== 'string' || value === '') {
-        return this.createError({ message: 'Required' });
-      }
-      if (value.length < PASSWORD_MIN_LENGTH)
-        return this.createError({ message: PASSWORD_TOO_SHORT });
-      return true;
-    });
+  yup.addMethod(yup.string, 'checkPassword', function rule(this: yup.StringSchema) {
+    return checkPassword(this, 'Required');
   });
   yup.addMethod(
     yup.string,
     'equalTo',
-    function equalTo(this: yup.StringSchema, ref: string, message = 'Must match') {
-      return this.test('equalTo', message, function test(value) {
-        // An empty value is the required rule's to answer, with its own message.
-        if (value === undefined || value === null || value === '') return true;
-        const other = (this.parent as Record<string, unknown> | undefined)?.[ref];
-        return value === (other ?? '');
-      });
+    function rule(this: yup.StringSchema, ref: string, message?: string) {
+      return equalTo(this, ref, message);
     },
   );
   yup.addMethod(

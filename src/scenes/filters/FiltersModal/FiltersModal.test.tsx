@@ -6,6 +6,7 @@ import { memoryAnalytics } from '../../../platform/analytics';
 import { memoryErrorReporting } from '../../../platform/errorReporting';
 import { Navigation, NavigationHost } from '../../../platform/navigation';
 import { shownModals } from '../../../platform/navigation/testing';
+import { memoryPlaces } from '../../../platform/places';
 import { memoryReachability } from '../../../platform/reachability';
 import { applyFilters, store, type FilterItem } from '../../../store';
 import { FiltersModalScene } from './FiltersModalScene';
@@ -149,12 +150,26 @@ describe('the form', () => {
     geometry: { location: { lat: 52.2453, lng: 0.4036 } },
     address_components: [{ long_name: 'Newmarket', short_name: 'N', types: ['postal_town'] }],
   };
-
+  const input = () => screen.getByTestId('filter-location-input');
+  const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 400)));
+  /** Types into the place field; the places service answers `rows` for that text. */
+  async function typePlace(text: string, rows: Array<{ description: string; place_id: string }>) {
+    memoryPlaces.setPredictions(text, rows as never);
+    await fireEvent(input(), 'focus', { nativeEvent: {} });
+    await fireEvent.changeText(input(), text);
+    await settle();
+  }
+  async function pickPlace(result: unknown) {
+    memoryPlaces.setPlace('p1', result);
+    await typePlace('Newm', [{ description: 'Newmarket', place_id: 'p1' }]);
+    await fireEvent.press(screen.getByTestId('autocomplete-prediction-0'));
+    await settle();
+  }
   it('gives a place the radius chosen before it, and a radius alone without a place', async () => {
     const { form } = await renderForm();
     await act(async () => form.onMilesChosen('200'));
     expect(working(form, 'location')).toEqual({ miles: '200' });
-    await act(async () => form.onPlacePress({ description: 'Newmarket' }, details));
+    await pickPlace(details);
     expect(working(form, 'location')).toEqual({
       location: 'Newmarket, Suffolk, UK',
       exactCoords: { lat: 52.2453, lon: 0.4036 },
@@ -169,34 +184,31 @@ describe('the form', () => {
 
   it('leaves the place alone when the details name no town, county, region or country', async () => {
     const { form } = await renderForm();
-    await act(async () =>
-      form.onPlacePress({ description: 'x' }, { ...details, address_components: [] }),
-    );
+    await pickPlace({ ...details, address_components: [] });
     expect(working(form, 'location')).toBeUndefined();
   });
 
   it('chooses the prediction a typed text matches apart from case and punctuation', async () => {
     const { form } = await renderForm();
-    const row = { description: 'Newmarket, Suffolk, UK', place_id: 'p1' };
-    const place = (form as unknown as { place: { current: { _onPress: jest.Mock } } }).place;
-    const chosen = jest.spyOn(place.current, '_onPress').mockImplementation(() => undefined);
-    await act(async () => {
-      form.onPredictions([{ description: 'Newbury, UK', place_id: 'p0' }, row], 'newm');
-      form.onPlaceText('NEWMARKET suffolk  uk!');
-      form.onPlaceBlur();
-    });
-    expect(chosen).toHaveBeenCalledWith(row);
+    memoryPlaces.setPlace('p1', details);
+    await typePlace('NEWMARKET suffolk  uk!', [
+      { description: 'Newbury, UK', place_id: 'p0' },
+      { description: 'Newmarket, Suffolk, UK', place_id: 'p1' },
+    ]);
+    await fireEvent(input(), 'blur');
+    await settle();
+    expect(memoryPlaces.calls).toContainEqual(expect.objectContaining({ subject: 'p1' }));
+    expect(working(form, 'location')).toMatchObject({ location: 'Newmarket, Suffolk, UK' });
   });
 
   it('empties the field and the location on a blur that matches nothing', async () => {
     const { form } = await renderForm({
       activeFilters: [{ id: 'l', key: 'location', value: { location: 'Ely', miles: '100' } }],
     });
-    await act(async () => {
-      form.onPredictions([{ description: 'Newbury, UK' }], 'zz');
-      form.onPlaceText('zzz');
-      form.onPlaceBlur();
-    });
+    await typePlace('zzz', [{ description: 'Newbury, UK', place_id: 'p0' }]);
+    await fireEvent(input(), 'blur');
+    await settle();
+    expect(input().props.value).toBe('');
     expect(working(form, 'location')).toBeNull();
   });
 
@@ -218,8 +230,8 @@ describe('the form', () => {
   });
 
   it('keeps the place and its coordinates out of its breadcrumbs', async () => {
-    const { form } = await renderForm();
-    await act(async () => form.onPlacePress({ description: 'Newmarket' }, details));
+    await renderForm();
+    await pickPlace(details);
     const text = JSON.stringify(memoryErrorReporting.breadcrumbs);
     expect(text).toContain('applyFilter - end');
     expect(text).not.toContain('Newmarket');

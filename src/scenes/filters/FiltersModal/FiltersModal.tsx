@@ -1,20 +1,8 @@
 import React, { Component, createRef } from 'react';
-import { Platform, Switch, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform } from 'react-native';
 import { checkConnection } from '../../../services/connectivity';
-import {
-  AdvertInput,
-  Button,
-  Chip,
-  LocafindAutocomplete,
-  openMapPicker,
-  pinStartPoint,
-  pinnedAddress,
-  TilePicker,
-  advertInputStyles,
-  type LocafindRow,
-} from '../../../components';
+import { resolvePlace, type LocationFieldRules } from '../../../components';
 import { showAlertModal } from '../../../services/alertModal';
-import { GOOGLE_API_KEY } from '../../../config';
 import type { GeocodeResult } from '../../../platform/geocoder';
 import { haptics } from '../../../platform/haptics';
 import { random } from '../../../platform/random';
@@ -22,164 +10,46 @@ import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewHandle,
 } from '../../../platform/widgets';
-import type {
-  BoundCreators,
-  FilterItem,
-  LookupItem,
-  RangeRecord,
-  advertsActions,
-} from '../../../store';
+import type { FilterItem } from '../../../store';
 import { AnalyticsManager, errorReporter } from '../../../telemetry';
-import { Colors, Images, Metrics } from '../../../theme';
+import { Images, Metrics } from '../../../theme';
 import {
   DEFAULT_MILES,
-  HORSE_TYPE_ID,
-  MILES_OPTIONS,
-  SALE_TYPE_ID,
-  TYPE_IDS,
   applyEventParams,
   filtersShape,
   findItem,
-  normalisePlace,
   withItem,
   type LocationValue,
-  type PerType,
   type RangePair,
 } from './filterItems';
+import {
+  CHIP_STATE,
+  RANGE_STATE,
+  initialFiltersState,
+  propsShape,
+  stateShape,
+  type ChipKey,
+  type FiltersModalProps,
+  type FiltersModalState,
+  type RangeField,
+  type RangeKey,
+} from './filtersState';
 import type { BoundaryTarget } from './ErrorBoundary';
+import { ChipSection } from './sections/ChipSection';
+import { FilterButtons } from './sections/FilterButtons';
+import { PlaceAndRadius } from './sections/PlaceAndRadius';
+import { RangeRow, type RangeEnd } from './sections/RangeRow';
+import { SaleTypeSection } from './sections/SaleTypeSection';
+import { TileBand } from './sections/TileBand';
 import { filtersModalStyles as styles } from './styles';
 
-export interface FiltersModalProps {
-  componentId: string;
-  activeFilters: FilterItem[];
-  disciplines: Record<string, LookupItem[]>;
-  colours: LookupItem[];
-  genders: LookupItem[];
-  types: LookupItem[];
-  ranges: Record<string, RangeRecord>;
-  saleTypes: LookupItem[];
-  actions: Pick<BoundCreators<typeof advertsActions>, 'clearAdverts'>;
-  applyFilters: (list: FilterItem[]) => unknown;
-  cancelFilters: () => unknown;
-}
-
-export interface FiltersModalState {
-  activeFilters: FilterItem[];
-  activeType: string;
-  activeLoan: string;
-  includePOA: boolean;
-  activeLocation: LocationValue;
-  selectedAgeRanges: PerType<RangePair>;
-  selectedHeightRanges: PerType<RangePair>;
-  selectedPriceRanges: PerType<RangePair>;
-  selectedColours: PerType<string[]>;
-  selectedGenders: PerType<string[]>;
-  selectedDisciplines: PerType<string[]>;
-}
-
-type RangeField = 'ageMin' | 'ageMax' | 'heightMin' | 'heightMax' | 'priceMin' | 'priceMax';
-type RangeKey = 'age' | 'height' | 'price';
-type ChipKey = 'colourId' | 'genderId' | 'disciplines';
-
-const RANGE_STATE = {
-  age: 'selectedAgeRanges',
-  height: 'selectedHeightRanges',
-  price: 'selectedPriceRanges',
-} as const;
-const CHIP_STATE = {
-  colourId: 'selectedColours',
-  genderId: 'selectedGenders',
-  disciplines: 'selectedDisciplines',
-} as const;
-
-const PLACES_QUERY_BASE = {
-  language: 'en',
-  types: 'geocode',
-  components: 'country:uk|country:ie|country:gg|country:je|country:im',
-};
-const TOWN_TYPES = [
-  'postal_town',
-  'administrative_area_level_2',
-  'administrative_area_level_1',
-  'country',
-];
-
-const textOrUndefined = (value: unknown): string | undefined =>
-  value === undefined || value === null ? undefined : String(value);
-
-/** The form state as it opens: the stored items for the active type, empty elsewhere. */
-export function initialFiltersState(props: FiltersModalProps): FiltersModalState {
-  const stored = props.activeFilters;
-  const valueOf = (key: string) => findItem(stored, key)?.value;
-  const activeType = textOrUndefined(valueOf('type')) ?? HORSE_TYPE_ID;
-  const activeLoan = textOrUndefined(valueOf('saleType')) ?? SALE_TYPE_ID;
-  const poa = valueOf('includePOA');
-  const storedLocation = valueOf('location') as LocationValue | null | undefined;
-
-  const pairs = (min: keyof RangeRecord, max: keyof RangeRecord): PerType<RangePair> => {
-    const out: PerType<RangePair> = {};
-    for (const id of TYPE_IDS) {
-      const range = props.ranges[id] ?? {};
-      out[id] = [textOrUndefined(range[min]), textOrUndefined(range[max])];
-    }
-    return out;
-  };
-  const lists = (): PerType<string[]> => Object.fromEntries(TYPE_IDS.map((id) => [id, []]));
-
-  const maps = {
-    selectedAgeRanges: pairs('ageRangeMin', 'ageRangeMax'),
-    selectedHeightRanges: pairs('heightRangeMin', 'heightRangeMax'),
-    selectedPriceRanges: pairs('priceRangeMin', 'priceRangeMax'),
-    selectedColours: lists(),
-    selectedGenders: lists(),
-    selectedDisciplines: lists(),
-  };
-  const takeStored = <T,>(key: string, map: PerType<T>, isValid: (v: unknown) => boolean) => {
-    const entry = (valueOf(key) as PerType<unknown> | null | undefined)?.[activeType];
-    if (entry !== undefined && isValid(entry)) map[activeType] = structuredClone(entry) as T;
-  };
-  takeStored('age', maps.selectedAgeRanges, Array.isArray);
-  takeStored('height', maps.selectedHeightRanges, Array.isArray);
-  takeStored('price', maps.selectedPriceRanges, Array.isArray);
-  takeStored('colourId', maps.selectedColours, Array.isArray);
-  takeStored('genderId', maps.selectedGenders, Array.isArray);
-  takeStored('disciplines', maps.selectedDisciplines, Array.isArray);
-
-  return {
-    // A deep copy: nothing the form changes reaches the store before Apply or Clear.
-    activeFilters: structuredClone(stored),
-    activeType,
-    activeLoan,
-    includePOA: typeof poa === 'boolean' ? poa : true,
-    activeLocation: storedLocation ? structuredClone(storedLocation) : { location: '' },
-    ...maps,
-  };
-}
-
-/** The state for breadcrumbs and reports: its shape without the place or its position. */
-export function stateShape(state: FiltersModalState): Record<string, unknown> {
-  return {
-    ...state,
-    activeFilters: filtersShape(state.activeFilters),
-    activeLocation: {
-      hasPlace: Boolean(state.activeLocation.location),
-      miles: state.activeLocation.miles,
-    },
-  };
-}
-
-/** The props for breadcrumbs and reports: lists by size, the filters by shape. */
-export function propsShape(props: FiltersModalProps): Record<string, unknown> {
-  return {
-    componentId: props.componentId,
-    activeFilters: filtersShape(props.activeFilters),
-    colours: props.colours.length,
-    genders: props.genders.length,
-    types: props.types.length,
-    saleTypes: props.saleTypes.length,
-    disciplines: Object.keys(props.disciplines).length,
-  };
-}
+export {
+  initialFiltersState,
+  propsShape,
+  stateShape,
+  type FiltersModalProps,
+  type FiltersModalState,
+} from './filtersState';
 
 /** The filters form: a private copy of the stored filters, written back by Apply or Clear. */
 export class FiltersModal
@@ -187,16 +57,9 @@ export class FiltersModal
   implements BoundaryTarget
 {
   focusedValue: Partial<Record<RangeField, string | undefined>> = {};
-  predictions: LocafindRow[] = [];
-  selectedLocation = false;
-  targetResult: LocafindRow | null = null;
-  pressed = false;
 
   private readonly analytics = new AnalyticsManager();
-  private readonly place = createRef<LocafindAutocomplete>();
   private readonly scroll = createRef<KeyboardAwareScrollViewHandle>();
-  private placeRowY = 0;
-  private mounted = false;
 
   constructor(props: FiltersModalProps) {
     super(props);
@@ -205,12 +68,7 @@ export class FiltersModal
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     void this.analytics.onTrackScreen('Filters Modal');
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   override shouldComponentUpdate(
@@ -268,16 +126,6 @@ export class FiltersModal
   heightRangeValuesChanged = (pair: RangePair) => this.rangeValuesChanged('height', pair);
   priceRangeValuesChanged = (pair: RangePair) => this.rangeValuesChanged('price', pair);
 
-  checkPredictionMatched = (text: string): void => {
-    const wanted = normalisePlace(text);
-    for (const row of this.predictions) {
-      if (normalisePlace(String(row.description ?? '')) === wanted) {
-        this.selectedLocation = true;
-        this.targetResult = row;
-      }
-    }
-  };
-
   private workingLocation(): LocationValue | null {
     const value = findItem(this.state.activeFilters, 'location')?.value;
     return value && typeof value === 'object' ? (value as LocationValue) : null;
@@ -289,16 +137,16 @@ export class FiltersModal
     return this.state[RANGE_STATE[key]][this.state.activeType] ?? [undefined, undefined];
   }
 
-  private onRangeText(key: RangeKey, end: 0 | 1, text: string): void {
+  private onRangeText(key: RangeKey, end: RangeEnd, text: string): void {
     const [min, max] = this.pairOf(key);
     this.rangeValuesChanged(key, end === 0 ? [text, max] : [min, text]);
   }
 
-  private onRangeFocus(field: RangeField, key: RangeKey, end: 0 | 1): void {
+  private onRangeFocus(field: RangeField, key: RangeKey, end: RangeEnd): void {
     this.focusedValue[field] = this.pairOf(key)[end];
   }
 
-  private onRangeBlur(field: RangeField, key: RangeKey, end: 0 | 1): void {
+  private onRangeBlur(field: RangeField, key: RangeKey, end: RangeEnd): void {
     if (key === 'price') return;
     const current = this.pairOf(key)[end];
     if (current !== undefined && current !== '') return;
@@ -320,65 +168,34 @@ export class FiltersModal
 
   // Place and radius.
 
-  onPlaceText = (text: string): void => {
-    this.pressed = false;
-    this.selectedLocation = false;
-    this.checkPredictionMatched(text);
-  };
-
-  onPredictions = (rows: LocafindRow[], text: string): void => {
-    this.predictions = rows;
-    this.checkPredictionMatched(text);
-  };
-
-  onPlaceFocus = (text: string): void => {
-    const offset =
-      Platform.OS === 'ios'
-        ? this.placeRowY + Metrics.doubleMargin
-        : this.placeRowY - Metrics.doubleMargin;
-    this.scroll.current?.scrollToPosition(0, Math.max(0, offset), true);
-    this.checkPredictionMatched(text);
-    this.pressed = true;
-  };
-
-  onPlaceBlur = (): void => {
-    const field = this.place.current;
-    if (!this.pressed) {
-      if (this.selectedLocation && this.targetResult) {
-        field?._onPress(this.targetResult);
-      } else {
-        field?.setAddressText('');
-        field?._onChangeText('');
-        this.applyFilter('location', null);
-      }
-    }
-    this.pressed = false;
-    field?.setState({ listViewDisplayed: false });
-  };
-
-  onPlacePress = (row: LocafindRow, details: unknown): void => {
-    this.pressed = true;
-    if (row.isPinLocation) {
-      void this.openMapPicker();
-      return;
-    }
-    const position = (details as GeocodeResult | undefined)?.geometry?.location;
-    if (position && typeof position.lat === 'number') this.applyPlace(details as GeocodeResult);
-  };
-
+  /** A place counts when it names a town, county, region or country. */
   private applyPlace(details: GeocodeResult): void {
-    const components = details.address_components ?? [];
-    const town = TOWN_TYPES.map((type) => components.find((c) => c.types.includes(type))).find(
-      Boolean,
-    );
-    if (!town) return;
-    const { lat, lng } = details.geometry.location;
+    const place = resolvePlace(details);
+    if (!place || place.townQuery === null) return;
     this.applyFilter('location', {
-      location: details.formatted_address,
-      exactCoords: { lat, lon: lng },
+      location: place.location,
+      exactCoords: place.exactCoords,
       miles: this.workingLocation()?.miles ?? DEFAULT_MILES,
     });
   }
+
+  private readonly placeRules: LocationFieldRules = {
+    componentId: this.props.componentId,
+    applyPlace: (details) => this.applyPlace(details),
+    clearPlace: () => this.applyFilter('location', null),
+    pinStart: () => this.state.activeLocation.exactCoords,
+    pinNotFound: () =>
+      showAlertModal({
+        title: 'Could not find location',
+        message: 'Please try again',
+        buttons: [{ label: 'Close', isCloseButton: true }],
+      }),
+    scrollTo: (rowY) => {
+      const offset =
+        Platform.OS === 'ios' ? rowY + Metrics.doubleMargin : rowY - Metrics.doubleMargin;
+      this.scroll.current?.scrollToPosition(0, Math.max(0, offset), true);
+    },
+  };
 
   onMilesChosen = (miles: string | string[]): void => {
     const radius = Array.isArray(miles) ? miles[0] : miles;
@@ -392,38 +209,6 @@ export class FiltersModal
       : { miles: radius };
     this.applyFilter('location', value);
   };
-
-  private async openMapPicker(): Promise<void> {
-    const start = await pinStartPoint(this.state.activeLocation.exactCoords);
-    if (!start || !this.mounted) return;
-    await openMapPicker(
-      this.props.componentId,
-      start,
-      (point: { latitude: number; longitude: number }) => void this.onPinned(point),
-    );
-  }
-
-  private async onPinned(point: { latitude: number; longitude: number }) {
-    const result = await pinnedAddress(point);
-    if (!result) {
-      showAlertModal({
-        title: 'Could not find location',
-        message: 'Please try again',
-        buttons: [{ label: 'Close', isCloseButton: true }],
-      });
-      return;
-    }
-    const field = this.place.current;
-    field?.setAddressText(result.formatted_address);
-    this.selectedLocation = true;
-    this.pressed = true;
-    if (field) {
-      field.setState({ listViewDisplayed: false });
-      field.justPressed = false;
-      field._onBlur();
-    }
-    this.applyPlace(result);
-  }
 
   // Apply and Clear.
 
@@ -452,60 +237,36 @@ export class FiltersModal
 
   // Drawing.
 
-  private renderRangeRow(
+  private rangeRow(
     key: RangeKey,
     type: 'age' | 'height' | 'currency',
     labels: [string, string],
     fields: [RangeField, RangeField],
   ) {
-    const pair = this.pairOf(key);
     return (
-      <View style={styles.row}>
-        {([0, 1] as const).map((end) => (
-          <View key={end} style={[styles.cell, end === 0 ? styles.cellDivider : null]}>
-            <AdvertInput
-              label={labels[end]}
-              type={type}
-              value={pair[end] ?? ''}
-              testID={`filter-${fields[end]}`}
-              onChangeText={(text) => this.onRangeText(key, end, text)}
-              onFocus={() => this.onRangeFocus(fields[end], key, end)}
-              onBlur={() => this.onRangeBlur(fields[end], key, end)}
-            />
-          </View>
-        ))}
-      </View>
+      <RangeRow
+        type={type}
+        labels={labels}
+        fields={fields}
+        pair={this.pairOf(key)}
+        onText={(end, text) => this.onRangeText(key, end, text)}
+        onFocus={(end) => this.onRangeFocus(fields[end], key, end)}
+        onBlur={(end) => this.onRangeBlur(fields[end], key, end)}
+      />
     );
   }
 
-  private renderChips(title: string, key: ChipKey, options: LookupItem[]) {
-    const selected = this.state[CHIP_STATE[key]][this.state.activeType] ?? [];
+  private chips(title: string, key: ChipKey, options: FiltersModalProps['colours']) {
     return (
-      <View style={styles.chipSection}>
-        <View style={styles.headingRow}>
-          <Text style={styles.heading}>{title}</Text>
-          <Text style={styles.headingCount} testID={`filter-${key}-count`}>
-            {selected.length > 0 ? String(selected.length) : 'All'}
-          </Text>
-        </View>
-        <View style={styles.chips}>
-          {options.map((option) => (
-            <Chip
-              key={option.id}
-              label={option.label}
-              isActive={selected.includes(option.id)}
-              testID={`filter-chip-${option.id}`}
-              onPress={() => this.toggleChip(key, option.id)}
-            />
-          ))}
-        </View>
-      </View>
+      <ChipSection
+        title={title}
+        chipKey={key}
+        options={options}
+        selected={this.state[CHIP_STATE[key]][this.state.activeType] ?? []}
+        onToggle={(id) => this.toggleChip(key, id)}
+      />
     );
   }
-
-  private onPlaceLayout = (event: LayoutChangeEvent): void => {
-    this.placeRowY = event.nativeEvent.layout.y;
-  };
 
   override render() {
     const { types, saleTypes, colours, genders, disciplines } = this.props;
@@ -514,7 +275,6 @@ export class FiltersModal
       ...t,
       image: (Images.icons as Record<string, unknown>)[t.label.toLowerCase()] as number | undefined,
     }));
-    const miles = this.workingLocation()?.miles ?? DEFAULT_MILES;
     return (
       <KeyboardAwareScrollView
         ref={this.scroll}
@@ -523,111 +283,45 @@ export class FiltersModal
         keyboardShouldPersistTaps="handled"
         testID="filters-modal"
       >
-        <View style={styles.band}>
-          <TilePicker
-            options={typeTiles}
-            keyField="id"
-            selectedValue={activeType}
-            onSelect={(tile) => this.applyFilter('type', tile.id)}
-            testID="filter-type"
-          />
-        </View>
-        <View style={styles.row} testID="register-location" onLayout={this.onPlaceLayout}>
-          <View style={styles.cell}>
-            <LocafindAutocomplete
-              ref={this.place}
-              isRowScrollable={false}
-              listViewDisplayed="auto"
-              fetchDetails
-              getDefaultValue={() => this.state.activeLocation.location ?? ''}
-              currentLocation
-              nearbyPlacesAPI="None"
-              query={{ key: GOOGLE_API_KEY, ...PLACES_QUERY_BASE }}
-              enablePoweredByContainer
-              inputStyles={advertInputStyles}
-              textInputProps={{
-                ignoreScroll: true,
-                onFocus: this.onPlaceFocus,
-                onBlur: this.onPlaceBlur,
-                onChangeText: this.onPlaceText,
-              }}
-              onPredictions={this.onPredictions}
-              onPress={this.onPlacePress}
-            />
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <AdvertInput
-              label="Miles"
-              type="select"
-              options={MILES_OPTIONS}
-              value={miles}
-              testID="filter-miles"
-              onValueChange={this.onMilesChosen}
-            />
-          </View>
-        </View>
-        {this.renderRangeRow(
-          'age',
-          'age',
-          ['Age Min (Years)', 'Age Max (Years)'],
-          ['ageMin', 'ageMax'],
-        )}
-        {this.renderRangeRow(
+        <TileBand
+          options={typeTiles}
+          selected={activeType}
+          onSelect={(id) => this.applyFilter('type', id)}
+          testID="filter-type"
+        />
+        <PlaceAndRadius
+          rules={this.placeRules}
+          startingPlace={this.state.activeLocation.location ?? ''}
+          miles={this.workingLocation()?.miles ?? DEFAULT_MILES}
+          onMilesChosen={this.onMilesChosen}
+        />
+        {this.rangeRow('age', 'age', ['Age Min (Years)', 'Age Max (Years)'], ['ageMin', 'ageMax'])}
+        {this.rangeRow(
           'height',
           'height',
           ['Height Min (hh)', 'Height Max (hh)'],
           ['heightMin', 'heightMax'],
         )}
-        {this.renderRangeRow(
+        {this.rangeRow(
           'price',
           'currency',
           ['Budget Min (£)', 'Budget Max (£)'],
           ['priceMin', 'priceMax'],
         )}
-        {this.renderChips('Colour', 'colourId', colours)}
-        {this.renderChips('Gender', 'genderId', genders)}
-        {this.renderChips('Discipline', 'disciplines', disciplines[activeType] ?? [])}
-        <View style={styles.band}>
-          <TilePicker
-            options={saleTypes}
-            keyField="id"
-            selectedValue={activeLoan}
-            onSelect={(tile) => this.applyFilter('saleType', tile.id)}
-            testID="filter-sale-type"
-          />
-        </View>
-        {activeLoan === SALE_TYPE_ID ? (
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Include POA</Text>
-            <Switch
-              testID="filter-include-poa"
-              accessibilityLabel="Include POA"
-              value={includePOA}
-              trackColor={{ true: Colors.lightGreen, false: Colors.midWhite }}
-              onValueChange={(value) => {
-                this.setState({ includePOA: value });
-                this.applyFilter('includePOA', value);
-              }}
-            />
-          </View>
-        ) : null}
-        <View style={styles.buttons}>
-          <Button
-            label="Apply Filters"
-            type="primary"
-            testID="filter-apply"
-            onPress={() => void this.onApply()}
-          />
-          <View style={styles.buttonGap} />
-          <Button
-            label="Clear Filters"
-            type="secondary"
-            testID="filter-clear"
-            onPress={() => void this.onClear()}
-          />
-        </View>
+        {this.chips('Colour', 'colourId', colours)}
+        {this.chips('Gender', 'genderId', genders)}
+        {this.chips('Discipline', 'disciplines', disciplines[activeType] ?? [])}
+        <SaleTypeSection
+          saleTypes={saleTypes}
+          activeLoan={activeLoan}
+          includePOA={includePOA}
+          onSaleType={(id) => this.applyFilter('saleType', id)}
+          onIncludePOA={(value) => {
+            this.setState({ includePOA: value });
+            this.applyFilter('includePOA', value);
+          }}
+        />
+        <FilterButtons onApply={() => void this.onApply()} onClear={() => void this.onClear()} />
       </KeyboardAwareScrollView>
     );
   }

@@ -39,11 +39,6 @@ export function withItem(
   return list.map((item, i) => (i === index ? { ...item, value, setBySystem: false } : item));
 }
 
-/** Lower case, ASCII letters and digits only: how a typed place is matched to a prediction. */
-export function normalisePlace(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]/g, '');
-}
-
 /** "a", "a and b", "a, b and c". */
 export function joinWithAnd(labels: readonly string[]): string {
   if (labels.length <= 1) return labels.join('');
