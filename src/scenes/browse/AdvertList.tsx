@@ -14,13 +14,14 @@ import { ROW_LENGTH, listStyles as styles } from './styles';
 export const VISIBLE_PERCENT = 95;
 export const END_REACHED_THRESHOLD = 2;
 /**
- * Rows drawn with the list in the browser: those a screen shows and one more. There each cell
- * the list mounts is measured by reading the page's layout, so the first card is not held up
- * by mounting and measuring seven more under it; the rest follow in the list's own batches.
- * Phones keep the list's own first batch.
+ * Rows drawn with the list in the browser: those a screen shows. There each cell the list
+ * mounts is measured by reading the page's layout, so the first card is not held up by
+ * mounting and measuring more under it; the rest follow in the list's own batches, the next
+ * one a moment later, well before a finger can bring it on screen. Phones keep the list's own
+ * first batch.
  */
 export const FIRST_ROWS =
-  Platform.OS === 'web' ? Math.ceil(Metrics.screenHeight / ROW_LENGTH) + 1 : undefined;
+  Platform.OS === 'web' ? Math.ceil(Metrics.screenHeight / ROW_LENGTH) : undefined;
 
 export interface AdvertListProps {
   data: StoreAdvert[];
