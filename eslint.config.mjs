@@ -2,7 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { fileURLToPath } from 'node:url';
+import { importX } from 'eslint-plugin-import-x';
+import { importResolver } from './eslint/resolver.mjs';
 import { noTypeImportCycle } from './eslint/noTypeImportCycle.mjs';
 import { BELOW_THE_ROOT, SCREENS_BELOW_THE_ROOT } from './eslint/layers.mjs';
 
@@ -37,12 +39,7 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.mts', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts'] },
-      'import-x/resolver-next': [
-        createNodeResolver({
-          extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mts', '.js', '.json'],
-          conditionNames: ['react-native', 'import', 'require', 'default'],
-        }),
-      ],
+      'import-x/resolver-next': [importResolver(fileURLToPath(new URL('./src', import.meta.url)))],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],

@@ -10,6 +10,8 @@ module.exports = {
   ],
   // Build scripts shared with Vite's config (.mts) and the lint rules (.mjs) are ES modules.
   transform: { '^.+\\.m[jt]s$': 'babel-jest' },
+  // The one alias for src, as in tsconfig.json and the Vite config.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   // ESM-only packages must go through Babel.
   transformIgnorePatterns: [

@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { Linter } from 'eslint';
-import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 import { BELOW_THE_ROOT, LOWER_FLOORS, SCREENS_BELOW_THE_ROOT } from './layers.mjs';
+import { importResolver } from './resolver.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -17,7 +18,7 @@ function lint(name: string, text: string): string[] {
         languageOptions: { parser: tseslint.parser },
         plugins: { 'import-x': importX },
         settings: {
-          'import-x/resolver-next': [createNodeResolver({ extensions: ['.tsx', '.ts'] })],
+          'import-x/resolver-next': [importResolver(path.join(ROOT, 'src'))],
         },
         rules: {
           'import-x/no-restricted-paths': [
@@ -34,14 +35,17 @@ function lint(name: string, text: string): string[] {
 
 describe('the layers', () => {
   it.each(LOWER_FLOORS.map((floor) => [floor]))('src/%s may not import src/app', (floor) => {
-    expect(
-      lint(`src/${floor}/probe.ts`, "import { routesState } from '../app/routesState';\n"),
-    ).toEqual([expect.stringContaining('The composition root sits above this floor')]);
+    for (const specifier of ['../app/routesState', '@/app/routesState']) {
+      expect(
+        lint(`src/${floor}/probe.ts`, `import { routesState } from '${specifier}';\n`),
+      ).toEqual([expect.stringContaining('The composition root sits above this floor')]);
+    }
   });
 
   it.each([
     ['src/scenes/browse/probe.ts', "import { routes } from '../../app/routes';\n"],
     ['src/scenes/probe.ts', "import { resetStartup } from '../app/startup';\n"],
+    ['src/scenes/chat/kit/probe.ts', "import { routes } from '@/app/routes';\n"],
   ])('%s may not run %s', (name, text) => {
     expect(lint(name, text)).toEqual([
       expect.stringContaining('The composition root sits above the screens'),

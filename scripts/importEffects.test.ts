@@ -68,8 +68,10 @@ function relative(file: string): string {
 
 /** The file an import specifier of `from` names, when it is one of ours. */
 function resolved(from: string, specifier: string): string | null {
-  if (!specifier.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(from), specifier);
+  let base: string;
+  if (specifier.startsWith('@/')) base = path.join(SRC, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
+  else return null;
   const candidates = ['.ts', '.tsx', '/index.ts', '/index.tsx', ''].map((end) => base + end);
   return candidates.find((candidate) => parsed.has(candidate)) ?? null;
 }

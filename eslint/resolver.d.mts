@@ -1,0 +1,3 @@
+import type { createNodeResolver } from 'eslint-plugin-import-x';
+
+export declare function importResolver(srcDir: string): ReturnType<typeof createNodeResolver>;
