@@ -1,8 +1,8 @@
 import type React from 'react';
-import { Navigation } from '../../../platform/navigation';
-import { errorReporter } from '../../../telemetry';
-import { Images } from '../../../theme';
-import { checkConnection } from '../../../services/connectivity';
+import { Navigation } from '@/platform/navigation';
+import { errorReporter } from '@/telemetry';
+import { Images } from '@/theme';
+import { checkConnection } from '@/services/connectivity';
 import { TopBarPill } from '../TopBarPill/TopBarPill';
 
 let opening = false;

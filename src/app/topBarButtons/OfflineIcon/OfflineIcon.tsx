@@ -1,8 +1,8 @@
 import type React from 'react';
 import { Image, TouchableOpacity } from 'react-native';
-import { Images } from '../../../theme';
-import { NetInfoProvider } from '../../../services/connectivity/NetInfoProvider';
-import { showOfflineAlert } from '../../../services/connectivity/showOfflineAlert';
+import { Images } from '@/theme';
+import { NetInfoProvider } from '@/services/connectivity/NetInfoProvider';
+import { showOfflineAlert } from '@/services/connectivity/showOfflineAlert';
 import { PRESSED_OPACITY, TOP_BAR_HIT_SLOP } from '../touch';
 import { offlineIconStyles as styles } from './styles';
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Metrics } from '../../../theme';
+import { Colors, Metrics } from '@/theme';
 
 const iconSize = Metrics.resizeFont(20);
 

@@ -1,9 +1,9 @@
 import type React from 'react';
 import { View } from 'react-native';
-import { Navigation } from '../../../platform/navigation';
-import { errorReporter } from '../../../telemetry';
-import { Images } from '../../../theme';
-import { checkConnection } from '../../../services/connectivity';
+import { Navigation } from '@/platform/navigation';
+import { errorReporter } from '@/telemetry';
+import { Images } from '@/theme';
+import { checkConnection } from '@/services/connectivity';
 import { OfflineIcon } from '../OfflineIcon/OfflineIcon';
 import { TopBarPill } from '../TopBarPill/TopBarPill';
 import { sortButtonStyles as styles } from './styles';

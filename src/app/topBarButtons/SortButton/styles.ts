@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Metrics } from '../../../theme';
+import { Metrics } from '@/theme';
 
 export const sortButtonStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

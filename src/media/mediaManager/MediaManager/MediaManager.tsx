@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, Text, TouchableOpacity, View } from 'react-native';
-import { showAlertModal } from '../../../services/alertModal';
-import { appEventBus, uploadProgressEvent } from '../../../services/appEventBus';
-import { Button } from '../../../components';
-import { CachedImage, SortableGrid } from '../../../platform/widgets';
-import type { TempMediaItem } from '../../../store';
-import { VIDEO_STILLS_URL } from '../../../config';
-import { Images } from '../../../theme';
+import { showAlertModal } from '@/services/alertModal';
+import { appEventBus, uploadProgressEvent } from '@/services/appEventBus';
+import { Button } from '@/components';
+import { CachedImage, SortableGrid } from '@/platform/widgets';
+import type { TempMediaItem } from '@/store';
+import { VIDEO_STILLS_URL } from '@/config';
+import { Images } from '@/theme';
 import { UploadQueueItemContainer, type BoundMediaActions } from '../UploadQueueItemContainer';
 import { CELL_SIZE, TRACK_WIDTH, mediaGridStyles as styles } from './styles';
 

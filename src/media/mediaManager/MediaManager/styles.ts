@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Fonts, Metrics } from '../../../theme';
+import { Colors, Fonts, Metrics } from '@/theme';
 
 export const CELL_SIZE = Metrics.screenWidth / 3;
 /** The progress bar's track: the cell less 20 points on either side. */

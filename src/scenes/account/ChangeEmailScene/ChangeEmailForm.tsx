@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { FormikProps } from 'formik';
-import { AdvertInput, Button } from '../../../components';
-import type { UserRecord } from '../../../store';
-import { AnalyticsManager } from '../../../telemetry';
+import { AdvertInput, Button } from '@/components';
+import type { UserRecord } from '@/store';
+import { AnalyticsManager } from '@/telemetry';
 import { showAlert, showMessage } from '../alerts';
 import { channelRequest } from '../channelRequest';
 import { reloadProfile } from '../reloadProfile';

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { memoryAnalytics, memoryCloud, memoryHandoffs } from '../../../platform';
-import { shownOverlays } from '../../../platform/navigation/testing';
-import { realtimeSettings, socketManager } from '../../../realtime';
-import { store, type StoreProfile } from '../../../store';
+import { memoryAnalytics, memoryCloud, memoryHandoffs } from '@/platform';
+import { shownOverlays } from '@/platform/navigation/testing';
+import { realtimeSettings, socketManager } from '@/realtime';
+import { store, type StoreProfile } from '@/store';
 import {
   type SocketTestServer,
   startSocketServer,
   waitFor as waitUntil,
-} from '../../../testing/socketServer';
+} from '@/testing/socketServer';
 import { SARAH, flush, openAccountTab, userOf } from '../accountTestShell';
 import { CHANNEL_ANSWER_TIMEOUT_MS, CHANNEL_TIMEOUT_MESSAGE } from '../channelRequest';
 

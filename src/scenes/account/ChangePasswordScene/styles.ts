@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Metrics } from '../../../theme';
+import { Colors, Metrics } from '@/theme';
 
 // The same values as the forgotten-password form.
 export const changePasswordStyles = StyleSheet.create({

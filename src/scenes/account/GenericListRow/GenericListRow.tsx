@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Images } from '../../../theme';
+import { Images } from '@/theme';
 import { genericListRowStyles as styles } from './styles';
 
 export interface GenericListRowProps {

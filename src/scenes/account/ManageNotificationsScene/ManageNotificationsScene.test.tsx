@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { memoryAnalytics, memoryCloud } from '../../../platform';
-import { sceneOptions, shownOverlays, tabs } from '../../../platform/navigation/testing';
-import { store } from '../../../store';
+import { memoryAnalytics, memoryCloud } from '@/platform';
+import { sceneOptions, shownOverlays, tabs } from '@/platform/navigation/testing';
+import { store } from '@/store';
 import { SARAH, flush, openAccountTab, userOf } from '../accountTestShell';
 import { CONFIRMATION_DELAY_MS } from './ManageNotificationsScene';
 

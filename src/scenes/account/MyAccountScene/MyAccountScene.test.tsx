@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { SUPPORT_EMAIL, WEBSITE_URL } from '../../../config';
-import { memoryAnalytics, memoryDeviceInfo, memoryHandoffs } from '../../../platform';
-import { Navigation } from '../../../platform/navigation';
-import { sceneOptions, tabs } from '../../../platform/navigation/testing';
-import { CLEAR_USER_DATA, store, updateUser } from '../../../store';
+import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config';
+import { memoryAnalytics, memoryDeviceInfo, memoryHandoffs } from '@/platform';
+import { Navigation } from '@/platform/navigation';
+import { sceneOptions, tabs } from '@/platform/navigation/testing';
+import { CLEAR_USER_DATA, store, updateUser } from '@/store';
 import { SARAH, flush, openAccountTab, userOf } from '../accountTestShell';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { SellerAvatar } from '../../../components';
+import { SellerAvatar } from '@/components';
 import { profileHeaderStyles as styles } from './styles';
 
 export interface ProfileHeaderProps {

@@ -6,15 +6,10 @@ import {
   memoryPush,
   memorySecureStorage,
   CloudError,
-} from '../../../platform';
-import {
-  currentTabIndex,
-  shownModals,
-  shownOverlays,
-  tabs,
-} from '../../../platform/navigation/testing';
-import { socketManager } from '../../../realtime';
-import { store } from '../../../store';
+} from '@/platform';
+import { currentTabIndex, shownModals, shownOverlays, tabs } from '@/platform/navigation/testing';
+import { socketManager } from '@/realtime';
+import { store } from '@/store';
 import { SARAH, flush, installSwiper, openAccountTab, userOf } from '../accountTestShell';
 
 const PASSWORD = 'sarah-pass-1';

@@ -1,18 +1,18 @@
 import React, { useCallback, useEffect } from 'react';
 import { useSelector } from 'react-redux';
-import { appEventBus } from '../../../services/appEventBus';
-import { sceneRefs } from '../../../services/sceneRefs';
-import { Navigation } from '../../../platform/navigation';
+import { appEventBus } from '@/services/appEventBus';
+import { sceneRefs } from '@/services/sceneRefs';
+import { Navigation } from '@/platform/navigation';
 import {
   store,
   CLEAR_MEDIA,
   type RootState,
   type StoreAdvert,
   type UploadQueueEntry,
-} from '../../../store';
+} from '@/store';
 
 const NO_UPLOADS: Record<string, UploadQueueEntry> = {};
-import { errorReporter } from '../../../telemetry';
+import { errorReporter } from '@/telemetry';
 import {
   CreateAdvertScene,
   createAdvertOptions,

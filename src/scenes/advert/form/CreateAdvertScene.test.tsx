@@ -2,23 +2,23 @@ import React, { createRef } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { appEventBus } from '../../../services/appEventBus';
-import { installPurchaseListeners, removePurchaseListeners } from '../../../app/purchaseListeners';
-import { sceneRefs } from '../../../services/sceneRefs';
-import { PLACES_API_URL } from '../../../config';
-import { AlertModal } from '../../../components';
-import { memoryAnalytics } from '../../../platform/analytics';
-import { memoryCloud } from '../../../platform/cloud';
-import { memoryErrorReporting } from '../../../platform/errorReporting';
-import { geocodeResult, memoryGeocoder, type AddressComponent } from '../../../platform/geocoder';
-import { http, memoryHttp } from '../../../platform/http';
-import { placesService } from '../../../platform/places';
-import { createHttpPlaces } from '../../../platform/placesBrowser';
-import { memoryKeyValueStorage } from '../../../platform/keyValueStorage';
-import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { shownOverlays, stackScenes } from '../../../platform/navigation/testing';
-import { memoryPurchases, PurchaseError } from '../../../platform/purchases';
-import { memorySingleChoiceDialog } from '../../../platform/widgets';
+import { appEventBus } from '@/services/appEventBus';
+import { installPurchaseListeners, removePurchaseListeners } from '@/app/purchaseListeners';
+import { sceneRefs } from '@/services/sceneRefs';
+import { PLACES_API_URL } from '@/config';
+import { AlertModal } from '@/components';
+import { memoryAnalytics } from '@/platform/analytics';
+import { memoryCloud } from '@/platform/cloud';
+import { memoryErrorReporting } from '@/platform/errorReporting';
+import { geocodeResult, memoryGeocoder, type AddressComponent } from '@/platform/geocoder';
+import { http, memoryHttp } from '@/platform/http';
+import { placesService } from '@/platform/places';
+import { createHttpPlaces } from '@/platform/placesBrowser';
+import { memoryKeyValueStorage } from '@/platform/keyValueStorage';
+import { Navigation, NavigationHost } from '@/platform/navigation';
+import { shownOverlays, stackScenes } from '@/platform/navigation/testing';
+import { memoryPurchases, PurchaseError } from '@/platform/purchases';
+import { memorySingleChoiceDialog } from '@/platform/widgets';
 import {
   ADD_TEMP_MEDIA,
   ADD_TO_UPOAD_QUEUE,
@@ -26,7 +26,7 @@ import {
   store,
   updateUser,
   type StoreAdvert,
-} from '../../../store';
+} from '@/store';
 import { CreateAdvertScene } from './CreateAdvertScene';
 import type { AdvertFormValues } from './formHost';
 import { AdvertsStateContainer } from '../../browse';

@@ -8,25 +8,25 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { showAlertModal } from '../../../services/alertModal';
-import { appEventBus } from '../../../services/appEventBus';
-import { contactUs } from '../../../services/contactUs';
+import { showAlertModal } from '@/services/alertModal';
+import { appEventBus } from '@/services/appEventBus';
+import { contactUs } from '@/services/contactUs';
 import {
   LocationField,
   PlaceLookup,
   TOWN_NOT_FOUND,
   type LocationFieldHandle,
   type LocationFieldRules,
-} from '../../../components';
-import type { GeocodeResult } from '../../../platform/geocoder';
-import { keyValueStorage } from '../../../platform/keyValueStorage';
-import { Navigation, type Options } from '../../../platform/navigation';
-import { reachability } from '../../../platform/reachability';
+} from '@/components';
+import type { GeocodeResult } from '@/platform/geocoder';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { Navigation, type Options } from '@/platform/navigation';
+import { reachability } from '@/platform/reachability';
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewHandle,
   SwipeRowGroup,
-} from '../../../platform/widgets';
+} from '@/platform/widgets';
 import {
   setAdvertPreview,
   store,
@@ -34,9 +34,9 @@ import {
   type TempMediaItem,
   type UploadQueueEntry,
   type UserRecord,
-} from '../../../store';
-import { AnalyticsManager } from '../../../telemetry';
-import { Colors } from '../../../theme';
+} from '@/store';
+import { AnalyticsManager } from '@/telemetry';
+import { Colors } from '@/theme';
 import { advertMediaUrl } from '../page/browseParts';
 import { showAwatingApprovalModal, showPaymentProcessingModal } from '../purchaseStatusAlerts';
 import { advertFormSchema } from './advertFormSchema';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text } from 'react-native';
-import { Colors, Fonts, Metrics } from '../../../theme';
+import { Colors, Fonts, Metrics } from '@/theme';
 
 const SLIDE_MS = 300;
 const BANNER_HEIGHT = 64;

@@ -1,5 +1,5 @@
-import { store, type LookupItem } from '../../../store';
-import { AnalyticsManager } from '../../../telemetry';
+import { store, type LookupItem } from '@/store';
+import { AnalyticsManager } from '@/telemetry';
 
 const SALE_TYPE_ID = '80b50ee5-0f84-48e7-92f1-65793a48d597';
 const STATUS_NAMES: Record<number, string> = { 0: 'unknown', 1: 'live', 2: 'draft' };

@@ -1,6 +1,6 @@
-import { memoryAnalytics } from '../../../platform/analytics';
-import { memoryGeocoder, geocodeResult } from '../../../platform/geocoder';
-import { store, updateUser } from '../../../store';
+import { memoryAnalytics } from '@/platform/analytics';
+import { memoryGeocoder, geocodeResult } from '@/platform/geocoder';
+import { store, updateUser } from '@/store';
 import { advertFormSchema } from './advertFormSchema';
 import {
   getOptionLabel,
@@ -9,7 +9,7 @@ import {
   trackUpdateAdvertEvent,
 } from './advertAnalytics';
 import { publishLabel } from './CreateAdvertScene';
-import { resolvePlace, townPoint } from '../../../components';
+import { resolvePlace, townPoint } from '@/components';
 import { parseVideoLink } from './videoLinks';
 import { uploadsProblem } from './submission';
 

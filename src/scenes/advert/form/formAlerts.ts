@@ -1,4 +1,4 @@
-import { showAlertModal } from '../../../services/alertModal';
+import { showAlertModal } from '@/services/alertModal';
 
 /** The first tap on the location field tells the seller why the address is asked. */
 export function showLocationNotice(answers: {

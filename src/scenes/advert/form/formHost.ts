@@ -1,4 +1,4 @@
-import type { LookupItem, StoreAdvert, TempMediaItem, UploadQueueEntry } from '../../../store';
+import type { LookupItem, StoreAdvert, TempMediaItem, UploadQueueEntry } from '@/store';
 
 /** The form values of an advert, as the form edits them. */
 export interface AdvertFormValues {

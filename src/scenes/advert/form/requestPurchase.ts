@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
-import { checkAndAskPermissions } from '../../../app/pushNotifications';
-import { purchases, PurchaseErrorCode, type Product } from '../../../platform/purchases';
-import { platformName } from '../../../services/platformName';
-import { LISTING_PRICE } from '../../../app/purchaseListeners';
-import { socketManager } from '../../../realtime';
-import { setAdvertStatus, store } from '../../../store';
-import { AnalyticsManager, errorReporter } from '../../../telemetry';
+import { checkAndAskPermissions } from '@/app/pushNotifications';
+import { purchases, PurchaseErrorCode, type Product } from '@/platform/purchases';
+import { platformName } from '@/services/platformName';
+import { LISTING_PRICE } from '@/app/purchaseListeners';
+import { socketManager } from '@/realtime';
+import { setAdvertStatus, store } from '@/store';
+import { AnalyticsManager, errorReporter } from '@/telemetry';
 import type { FormHost } from './formHost';
 
 const analytics = new AnalyticsManager();

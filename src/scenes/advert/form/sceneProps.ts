@@ -1,4 +1,4 @@
-import type { StoreAdvert } from '../../../store';
+import type { StoreAdvert } from '@/store';
 
 interface AdvertFormProps {
   advertId?: string;

@@ -1,6 +1,6 @@
-import { GOOGLE_API_KEY, VIDEO_DATA_API_URL } from '../../../config';
-import { handoffs } from '../../../platform/handoffs';
-import { http } from '../../../platform/http';
+import { GOOGLE_API_KEY, VIDEO_DATA_API_URL } from '@/config';
+import { handoffs } from '@/platform/handoffs';
+import { http } from '@/platform/http';
 
 export interface VideoLink {
   id: string;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Navigation } from '../../../platform/navigation';
-import { stackSceneIds } from '../../../platform/navigation/testing';
-import { memoryErrorReporting } from '../../../platform/errorReporting';
-import { memoryMapViews, type MapRegion } from '../../../platform/widgets';
-import { BASE_STACK, pushScene } from '../../../media/testing/sceneHost';
+import { Navigation } from '@/platform/navigation';
+import { stackSceneIds } from '@/platform/navigation/testing';
+import { memoryErrorReporting } from '@/platform/errorReporting';
+import { memoryMapViews, type MapRegion } from '@/platform/widgets';
+import { BASE_STACK, pushScene } from '@/media/testing/sceneHost';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { Animated, Image, Text, TouchableOpacity, View } from 'react-native';
-import { Navigation, type Options } from '../../../platform/navigation';
-import { MapView, type MapRegion, type MapViewHandle } from '../../../platform/widgets';
-import { errorReporter } from '../../../telemetry';
-import { Images } from '../../../theme';
+import { Navigation, type Options } from '@/platform/navigation';
+import { MapView, type MapRegion, type MapViewHandle } from '@/platform/widgets';
+import { errorReporter } from '@/telemetry';
+import { Images } from '@/theme';
 import type { MapSceneProps } from './sceneProps';
 import { mapSceneStyles as styles } from './styles';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { WEB_APP_URL } from '../../../config';
-import type { LookupItem } from '../../../store';
+import { WEB_APP_URL } from '@/config';
+import type { LookupItem } from '@/store';
 import type { DecoratedAdvert } from './browseParts';
 
 /** The messaging app's click-to-chat address; the number follows it. */

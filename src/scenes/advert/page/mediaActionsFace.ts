@@ -1,6 +1,6 @@
 // The media actions the page stages an edit with; the media unit's own replaces this.
-import type { AppThunk } from '../../../store';
-import { ADD_TEMP_MEDIA } from '../../../store';
+import type { AppThunk } from '@/store';
+import { ADD_TEMP_MEDIA } from '@/store';
 
 export function addMedia(
   listId: string,

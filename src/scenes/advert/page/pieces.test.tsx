@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { memoryHandoffs } from '../../../platform/handoffs';
+import { memoryHandoffs } from '@/platform/handoffs';
 import { AdvertNotAvailableScene } from './AdvertNotAvailableScene/AdvertNotAvailableScene';
 import { Map, staticMapAddress } from './Map/Map';
 import { youTubeVideoAddress } from './YouTubeCard/YouTubeCard';

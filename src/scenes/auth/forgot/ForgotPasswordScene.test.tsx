@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { memoryAnalytics } from '../../../platform/analytics';
-import { CloudError, memoryCloud } from '../../../platform/cloud';
-import { memoryHandoffs } from '../../../platform/handoffs';
+import { memoryAnalytics } from '@/platform/analytics';
+import { CloudError, memoryCloud } from '@/platform/cloud';
+import { memoryHandoffs } from '@/platform/handoffs';
 import {
   advance,
   alerts,

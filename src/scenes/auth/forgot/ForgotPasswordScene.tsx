@@ -2,15 +2,15 @@ import { Formik } from 'formik';
 import React, { useEffect, useRef, useState } from 'react';
 import { SafeAreaView, ScrollView, View } from 'react-native';
 import * as yup from 'yup';
-import { showAlertModal, type AlertModalButton } from '../../../services/alertModal';
-import { openURL } from '../../../services/openURL';
-import { UserConnector } from '../../../services/UserConnector';
-import { AdvertInput, Button } from '../../../components';
-import { cloud } from '../../../platform/cloud';
-import { handoffs } from '../../../platform/handoffs';
-import { Navigation, type Options } from '../../../platform/navigation';
-import { random } from '../../../platform/random';
-import { AnalyticsManager, errorReporter } from '../../../telemetry';
+import { showAlertModal, type AlertModalButton } from '@/services/alertModal';
+import { openURL } from '@/services/openURL';
+import { UserConnector } from '@/services/UserConnector';
+import { AdvertInput, Button } from '@/components';
+import { cloud } from '@/platform/cloud';
+import { handoffs } from '@/platform/handoffs';
+import { Navigation, type Options } from '@/platform/navigation';
+import { random } from '@/platform/random';
+import { AnalyticsManager, errorReporter } from '@/telemetry';
 import { formStyles as styles } from '../formStyles';
 
 export const forgotPasswordSchema = yup.object({

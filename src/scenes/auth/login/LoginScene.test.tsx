@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { appEventBus } from '../../../services/appEventBus';
-import { SUPPORT_EMAIL } from '../../../config';
-import { memoryAnalytics } from '../../../platform/analytics';
-import { CloudError, memoryCloud } from '../../../platform/cloud';
-import { memoryErrorReporting } from '../../../platform/errorReporting';
-import { memoryHandoffs } from '../../../platform/handoffs';
-import { memoryHaptics } from '../../../platform/haptics';
-import { memoryHttp } from '../../../platform/http';
-import { memoryPush } from '../../../platform/push';
-import { currentTabIndex, shownModals } from '../../../platform/navigation/testing';
-import { memorySecureStorage } from '../../../platform/secureStorage';
-import { socketManager } from '../../../realtime';
-import { store, updateUser } from '../../../store';
+import { appEventBus } from '@/services/appEventBus';
+import { SUPPORT_EMAIL } from '@/config';
+import { memoryAnalytics } from '@/platform/analytics';
+import { CloudError, memoryCloud } from '@/platform/cloud';
+import { memoryErrorReporting } from '@/platform/errorReporting';
+import { memoryHandoffs } from '@/platform/handoffs';
+import { memoryHaptics } from '@/platform/haptics';
+import { memoryHttp } from '@/platform/http';
+import { memoryPush } from '@/platform/push';
+import { currentTabIndex, shownModals } from '@/platform/navigation/testing';
+import { memorySecureStorage } from '@/platform/secureStorage';
+import { socketManager } from '@/realtime';
+import { store, updateUser } from '@/store';
 import {
   advance,
   alerts,

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Fonts, Metrics } from '../../../theme';
+import { Colors, Fonts, Metrics } from '@/theme';
 
 export const loginStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.offWhite },

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { memoryAnalytics } from '../../../platform/analytics';
-import { findScenes, shownModals } from '../../../platform/navigation/testing';
-import { pressHardwareBack } from '../../../platform/widgets';
-import { clearUserData, store, updateUser } from '../../../store';
+import { memoryAnalytics } from '@/platform/analytics';
+import { findScenes, shownModals } from '@/platform/navigation/testing';
+import { pressHardwareBack } from '@/platform/widgets';
+import { clearUserData, store, updateUser } from '@/store';
 import { advance, onboardingStack, startSignedOut } from '../authTestShell';
 import { controlLabelColor, indicatorOpacity } from './onboardingCurves';
 

@@ -1,10 +1,10 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Text, View, useWindowDimensions } from 'react-native';
-import { Button } from '../../../components';
-import { Navigation, type Options } from '../../../platform/navigation';
-import { addBackPressHandler, IntroSlider } from '../../../platform/widgets';
-import { AnalyticsManager, errorReporter } from '../../../telemetry';
-import { Colors, Images } from '../../../theme';
+import { Button } from '@/components';
+import { Navigation, type Options } from '@/platform/navigation';
+import { addBackPressHandler, IntroSlider } from '@/platform/widgets';
+import { AnalyticsManager, errorReporter } from '@/telemetry';
+import { Colors, Images } from '@/theme';
 import { controlLabelColor, indicatorOpacity } from './onboardingCurves';
 import { onboardingStyles as styles } from './styles';
 

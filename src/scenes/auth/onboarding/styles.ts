@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Fonts, Metrics } from '../../../theme';
+import { Colors, Fonts, Metrics } from '@/theme';
 
 export const onboardingStyles = StyleSheet.create({
   page: { flex: 1, padding: Metrics.doubleMargin * 2, justifyContent: 'center' },

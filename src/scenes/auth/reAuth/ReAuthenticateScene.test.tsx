@@ -1,10 +1,10 @@
 import React from 'react';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SERVER_URL, SUPPORT_EMAIL } from '../../../config';
-import { appFlags } from '../../../services/appFlags';
-import { mainTabsLayout } from '../../../app/mainTabsLayout';
-import { sceneRefs } from '../../../services/sceneRefs';
+import { SERVER_URL, SUPPORT_EMAIL } from '@/config';
+import { appFlags } from '@/services/appFlags';
+import { mainTabsLayout } from '@/app/mainTabsLayout';
+import { sceneRefs } from '@/services/sceneRefs';
 import {
   memoryAnalytics,
   memoryCloud,
@@ -12,11 +12,11 @@ import {
   memoryHttp,
   memoryPush,
   memorySecureStorage,
-} from '../../../platform';
-import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { shownModals, shownOverlays } from '../../../platform/navigation/testing';
-import { pressHardwareBack } from '../../../platform/widgets';
-import { realtimeSettings, socketManager } from '../../../realtime';
+} from '@/platform';
+import { Navigation, NavigationHost } from '@/platform/navigation';
+import { shownModals, shownOverlays } from '@/platform/navigation/testing';
+import { pressHardwareBack } from '@/platform/widgets';
+import { realtimeSettings, socketManager } from '@/realtime';
 import {
   ADD_LOCAL_FAVOURITES,
   CLEAR_CHAT_STATE,
@@ -25,14 +25,14 @@ import {
   store,
   updateUser,
   type StoreProfile,
-} from '../../../store';
-import { registerAllScenes } from '../../../testing/appShell';
-import { makeFavourite } from '../../../testing/storeFixtures';
+} from '@/store';
+import { registerAllScenes } from '@/testing/appShell';
+import { makeFavourite } from '@/testing/storeFixtures';
 import {
   type SocketTestServer,
   startSocketServer,
   waitFor as waitUntil,
-} from '../../../testing/socketServer';
+} from '@/testing/socketServer';
 
 const SARAH: StoreProfile = {
   id: 'user-sarah',

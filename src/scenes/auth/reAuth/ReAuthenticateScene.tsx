@@ -1,18 +1,18 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, TouchableOpacity, View } from 'react-native';
-import { appEventBus } from '../../../services/appEventBus';
-import { appFlags } from '../../../services/appFlags';
-import { routeHeldLink } from '../../../services/heldLink';
-import { initQuickActions } from '../../../services/quickActions';
-import { sceneRefs } from '../../../services/sceneRefs';
-import { UserConnector, type BoundUserConnectorActions } from '../../../services/UserConnector';
-import { AdvertInput, Button } from '../../../components';
-import { Navigation, type Options } from '../../../platform/navigation';
-import { KeyboardAwareScrollView, addBackPressHandler } from '../../../platform/widgets';
-import { setUpSockets, socketManager } from '../../../realtime';
-import type { StoreProfile, UserRecord } from '../../../store';
-import { AnalyticsManager, errorReporter } from '../../../telemetry';
-import { Colors } from '../../../theme';
+import { appEventBus } from '@/services/appEventBus';
+import { appFlags } from '@/services/appFlags';
+import { routeHeldLink } from '@/services/heldLink';
+import { initQuickActions } from '@/services/quickActions';
+import { sceneRefs } from '@/services/sceneRefs';
+import { UserConnector, type BoundUserConnectorActions } from '@/services/UserConnector';
+import { AdvertInput, Button } from '@/components';
+import { Navigation, type Options } from '@/platform/navigation';
+import { KeyboardAwareScrollView, addBackPressHandler } from '@/platform/widgets';
+import { setUpSockets, socketManager } from '@/realtime';
+import type { StoreProfile, UserRecord } from '@/store';
+import { AnalyticsManager, errorReporter } from '@/telemetry';
+import { Colors } from '@/theme';
 import { endChannelSession } from '../../account/signOut';
 import {
   CLEARED_LOGIN_STATE,

@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { PLACES_API_URL } from '../../../config';
-import { memoryAnalytics } from '../../../platform/analytics';
-import { memoryCloud } from '../../../platform/cloud';
-import { geocodeResult, memoryGeocoder, type AddressComponent } from '../../../platform/geocoder';
-import { memoryHandoffs } from '../../../platform/handoffs';
-import { http, memoryHttp } from '../../../platform/http';
-import { placesService } from '../../../platform/places';
-import { createHttpPlaces } from '../../../platform/placesBrowser';
-import { memoryLocation } from '../../../platform/location';
-import { memoryMediaPicker } from '../../../platform/mediaPicker';
-import { Navigation } from '../../../platform/navigation';
-import { findScenes } from '../../../platform/navigation/testing';
-import { store, updateUser } from '../../../store';
+import { PLACES_API_URL } from '@/config';
+import { memoryAnalytics } from '@/platform/analytics';
+import { memoryCloud } from '@/platform/cloud';
+import { geocodeResult, memoryGeocoder, type AddressComponent } from '@/platform/geocoder';
+import { memoryHandoffs } from '@/platform/handoffs';
+import { http, memoryHttp } from '@/platform/http';
+import { placesService } from '@/platform/places';
+import { createHttpPlaces } from '@/platform/placesBrowser';
+import { memoryLocation } from '@/platform/location';
+import { memoryMediaPicker } from '@/platform/mediaPicker';
+import { Navigation } from '@/platform/navigation';
+import { findScenes } from '@/platform/navigation/testing';
+import { store, updateUser } from '@/store';
 import {
   advance,
   alerts,

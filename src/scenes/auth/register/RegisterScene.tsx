@@ -2,7 +2,7 @@ import { Formik, type FormikTouched } from 'formik';
 import React, { Component, createRef } from 'react';
 import { Keyboard, Platform, ScrollView, View } from 'react-native';
 import type { ScrollViewInstance } from 'react-native';
-import { showAlertModal } from '../../../services/alertModal';
+import { showAlertModal } from '@/services/alertModal';
 import {
   Button,
   getProfileImageUrl,
@@ -11,18 +11,18 @@ import {
   TOWN_NOT_FOUND,
   type LocationFieldHandle,
   type LocationFieldRules,
-} from '../../../components';
-import { graphqlRequest, updateProfile } from '../../../graphql';
-import type { GeocodeResult } from '../../../platform/geocoder';
-import { handoffs } from '../../../platform/handoffs';
-import { mediaPicker, type PickedAsset, type PickerResult } from '../../../platform/mediaPicker';
-import { Navigation } from '../../../platform/navigation';
-import { random } from '../../../platform/random';
-import { preloadImages } from '../../../platform/widgets';
-import { authModeFor, getCurrentCredentials } from '../../../store/actionCreators/credentials';
-import type { StoreProfile, TempMediaItem, UserRecord } from '../../../store';
-import { AnalyticsManager } from '../../../telemetry';
-import { Metrics } from '../../../theme';
+} from '@/components';
+import { graphqlRequest, updateProfile } from '@/graphql';
+import type { GeocodeResult } from '@/platform/geocoder';
+import { handoffs } from '@/platform/handoffs';
+import { mediaPicker, type PickedAsset, type PickerResult } from '@/platform/mediaPicker';
+import { Navigation } from '@/platform/navigation';
+import { random } from '@/platform/random';
+import { preloadImages } from '@/platform/widgets';
+import { authModeFor, getCurrentCredentials } from '@/store/actionCreators/credentials';
+import type { StoreProfile, TempMediaItem, UserRecord } from '@/store';
+import { AnalyticsManager } from '@/telemetry';
+import { Metrics } from '@/theme';
 import {
   askPermissions,
   CAMERA_PERMISSION_TITLE,

@@ -1,10 +1,10 @@
 import React, { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
-import { UserConnector } from '../../../services/UserConnector';
-import { navigationModel } from '../../../platform/navigation';
-import type { AppDispatch, TempMediaItem } from '../../../store';
+import { UserConnector } from '@/services/UserConnector';
+import { navigationModel } from '@/platform/navigation';
+import type { AppDispatch, TempMediaItem } from '@/store';
 import { RegisterScene, type RegisterSceneProps } from './RegisterScene';
-import { uploadMedia } from '../../../media';
+import { uploadMedia } from '@/media';
 
 export interface RegisterSceneContainerProps {
   componentId: string;

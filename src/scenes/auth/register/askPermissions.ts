@@ -1,5 +1,5 @@
-import { showAlertModal } from '../../../services/alertModal';
-import { handoffs } from '../../../platform/handoffs';
+import { showAlertModal } from '@/services/alertModal';
+import { handoffs } from '@/platform/handoffs';
 
 /** A permission the user has refused: how to grant it in the app's settings. */
 export function askPermissions(title: string): void {

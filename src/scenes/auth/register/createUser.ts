@@ -1,4 +1,4 @@
-import { cloud, type SignUpResult } from '../../../platform/cloud';
+import { cloud, type SignUpResult } from '@/platform/cloud';
 import type { RegisterValues } from './registerValues';
 import type { Point } from './schemas';
 

@@ -1,4 +1,4 @@
-import type { StoreProfile } from '../../../store';
+import type { StoreProfile } from '@/store';
 import { EDITED_FIELDS } from './profileChanges';
 import { isPoint, type Point } from './schemas';
 

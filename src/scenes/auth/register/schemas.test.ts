@@ -1,4 +1,4 @@
-import { CloudError, memoryCloud } from '../../../platform/cloud';
+import { CloudError, memoryCloud } from '@/platform/cloud';
 import { createUser, signUpMetadata, type SignUpValues } from './createUser';
 import type * as yup from 'yup';
 import {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { appEventBus } from '../../../services/appEventBus';
-import { memoryAnalytics } from '../../../platform/analytics';
-import { memoryDeviceInfo } from '../../../platform/deviceInfo';
-import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { shownOverlays } from '../../../platform/navigation/testing';
-import { realtimeSettings, resetSocketManager, socketManager } from '../../../realtime';
-import { startSocketServer, waitFor, type SocketTestServer } from '../../../testing/socketServer';
+import { appEventBus } from '@/services/appEventBus';
+import { memoryAnalytics } from '@/platform/analytics';
+import { memoryDeviceInfo } from '@/platform/deviceInfo';
+import { Navigation, NavigationHost } from '@/platform/navigation';
+import { shownOverlays } from '@/platform/navigation/testing';
+import { realtimeSettings, resetSocketManager, socketManager } from '@/realtime';
+import { startSocketServer, waitFor, type SocketTestServer } from '@/testing/socketServer';
 import { VERIFY_TEXTS, VerifyEmailModalScene, versionNumber } from './VerifyEmailModalScene';
 
 // The overlay against a real Socket.IO server on loopback, on the real clock.

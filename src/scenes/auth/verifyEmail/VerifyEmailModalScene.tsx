@@ -9,13 +9,13 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { appEventBus } from '../../../services/appEventBus';
-import { ModalViewer, overlayOptions } from '../../../components';
-import { deviceInfo } from '../../../platform/deviceInfo';
-import { socketManager } from '../../../realtime';
-import { store } from '../../../store';
-import { AnalyticsManager } from '../../../telemetry';
-import { Colors, Fonts, Metrics } from '../../../theme';
+import { appEventBus } from '@/services/appEventBus';
+import { ModalViewer, overlayOptions } from '@/components';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { socketManager } from '@/realtime';
+import { store } from '@/store';
+import { AnalyticsManager } from '@/telemetry';
+import { Colors, Fonts, Metrics } from '@/theme';
 
 export const RETRY_MS = 400;
 export const CLOSE_AFTER_SUCCESS_MS = 1000;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { FlatList, Image, TouchableHighlight, TouchableOpacity, View } from 'react-native';
-import { LoadingMessage } from '../../../components';
-import { showAlertModal } from '../../../services/alertModal';
-import { checkConnection } from '../../../services/connectivity/checkConnection';
-import { Navigation, type EventSubscription } from '../../../platform/navigation';
-import { SwipeRow } from '../../../platform/widgets';
-import { Colors, Images } from '../../../theme';
+import { LoadingMessage } from '@/components';
+import { showAlertModal } from '@/services/alertModal';
+import { checkConnection } from '@/services/connectivity/checkConnection';
+import { Navigation, type EventSubscription } from '@/platform/navigation';
+import { SwipeRow } from '@/platform/widgets';
+import { Colors, Images } from '@/theme';
 import { ConversationListRow } from '../ConversationListRow';
 import type { ConversationListItem } from '../ConversationsContainer';
 import { LoadingStateContainer } from '../LoadingStateContainer';

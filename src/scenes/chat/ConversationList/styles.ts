@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Metrics } from '../../../theme';
+import { Colors, Metrics } from '@/theme';
 
 export const conversationListStyles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },

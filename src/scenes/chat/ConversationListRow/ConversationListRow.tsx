@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Text, View } from 'react-native';
-import { getProfileImageUrl, SellerAvatar } from '../../../components';
-import { CachedImage, RelativeTime } from '../../../platform/widgets';
-import { Images } from '../../../theme';
+import { getProfileImageUrl, SellerAvatar } from '@/components';
+import { CachedImage, RelativeTime } from '@/platform/widgets';
+import { Images } from '@/theme';
 import { advertMediaUrl } from '../../browse/advertMediaUrl';
 import type { ConversationListItem } from '../ConversationsContainer';
 import { displayName, initialsOf } from '../people';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Fonts, Metrics } from '../../../theme';
+import { Colors, Fonts, Metrics } from '@/theme';
 
 export const conversationListRowStyles = StyleSheet.create({
   row: {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { AlertModal } from '../../../components';
-import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { shownOverlays, stackScenes } from '../../../platform/navigation/testing';
-import { memoryReachability } from '../../../platform/reachability';
-import { clearChatState, socketManager } from '../../../realtime';
+import { AlertModal } from '@/components';
+import { Navigation, NavigationHost } from '@/platform/navigation';
+import { shownOverlays, stackScenes } from '@/platform/navigation/testing';
+import { memoryReachability } from '@/platform/reachability';
+import { clearChatState, socketManager } from '@/realtime';
 import {
   CLEAR_USER_DATA,
   UPDATE_CONVERSATIONS,
@@ -13,8 +13,8 @@ import {
   store,
   updateUser,
   updateUsers,
-} from '../../../store';
-import { updateChatLoadingState as updateChatLoadingStateForTest } from '../../../realtime';
+} from '@/store';
+import { updateChatLoadingState as updateChatLoadingStateForTest } from '@/realtime';
 import { ConversationsScene } from './ConversationsScene';
 
 const ME = 'user-me';

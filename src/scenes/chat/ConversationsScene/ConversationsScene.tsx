@@ -1,9 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
-import { EmptyList } from '../../../components';
-import { Navigation, type Options } from '../../../platform/navigation';
-import { AnalyticsManager } from '../../../telemetry';
-import { Images } from '../../../theme';
+import { EmptyList } from '@/components';
+import { Navigation, type Options } from '@/platform/navigation';
+import { AnalyticsManager } from '@/telemetry';
+import { Images } from '@/theme';
 import { ConversationList } from '../ConversationList';
 import { ConversationsContainer } from '../ConversationsContainer';
 import { LoadingStateContainer } from '../LoadingStateContainer';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors } from '../../../theme';
+import { Colors } from '@/theme';
 
 export const conversationsSceneStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

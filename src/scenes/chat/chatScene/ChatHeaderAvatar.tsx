@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Text, TouchableOpacity } from 'react-native';
-import { http } from '../../../platform/http';
-import { errorReporter } from '../../../telemetry';
+import { http } from '@/platform/http';
+import { errorReporter } from '@/telemetry';
 import { chatSceneStyles as styles } from './styles';
 
 export interface ChatHeaderAvatarProps {

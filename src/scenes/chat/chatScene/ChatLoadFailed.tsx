@@ -1,7 +1,7 @@
 import React from 'react';
 import { SafeAreaView, View } from 'react-native';
-import { Button, EmptyList } from '../../../components';
-import { Images } from '../../../theme';
+import { Button, EmptyList } from '@/components';
+import { Images } from '@/theme';
 import { TEXTS } from '../texts';
 import { chatSceneStyles as styles } from './styles';
 

@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { AlertModal } from '../../../components';
-import { SERVER_URL } from '../../../config';
-import { memoryCloud } from '../../../platform/cloud';
-import { memoryHttp } from '../../../platform/http';
-import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { shownOverlays, stackScenes } from '../../../platform/navigation/testing';
-import { clearChatState, socketManager, updateDraftMessage } from '../../../realtime';
+import { AlertModal } from '@/components';
+import { SERVER_URL } from '@/config';
+import { memoryCloud } from '@/platform/cloud';
+import { memoryHttp } from '@/platform/http';
+import { Navigation, NavigationHost } from '@/platform/navigation';
+import { shownOverlays, stackScenes } from '@/platform/navigation/testing';
+import { clearChatState, socketManager, updateDraftMessage } from '@/realtime';
 import {
   CLEAR_USER_DATA,
   UPDATE_CONVERSATIONS,
@@ -15,9 +15,9 @@ import {
   store,
   updateUser,
   updateUsers,
-} from '../../../store';
-import type { ChatConversation, StoreAdvert } from '../../../store';
-import { updateMedia } from '../../../media';
+} from '@/store';
+import type { ChatConversation, StoreAdvert } from '@/store';
+import { updateMedia } from '@/media';
 import { ChatSceneContainer } from './ChatSceneContainer';
 
 const ME = 'user-me';

@@ -8,14 +8,14 @@ import {
   type EmitterSubscription,
   type KeyboardEvent,
 } from 'react-native';
-import { showAlertModal } from '../../../services/alertModal';
-import { StagedMediaContainer } from '../../../media/mediaManager/StagedMediaContainer';
-import { deviceInfo } from '../../../platform/deviceInfo';
-import { Navigation } from '../../../platform/navigation';
-import { random } from '../../../platform/random';
-import { addCurrentConversation, removeCurrentConversation } from '../../../realtime';
-import type { ChatConversation, ChatMessage } from '../../../store';
-import { AnalyticsManager } from '../../../telemetry';
+import { showAlertModal } from '@/services/alertModal';
+import { StagedMediaContainer } from '@/media/mediaManager/StagedMediaContainer';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { Navigation } from '@/platform/navigation';
+import { random } from '@/platform/random';
+import { addCurrentConversation, removeCurrentConversation } from '@/realtime';
+import type { ChatConversation, ChatMessage } from '@/store';
+import { AnalyticsManager } from '@/telemetry';
 import { ChatInput } from '../composer/ChatInput';
 import {
   CHAT_MEDIA_URL,

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { Navigation, type Options } from '../../../platform/navigation';
-import { errorReporter } from '../../../telemetry';
-import { Colors } from '../../../theme';
+import { Navigation, type Options } from '@/platform/navigation';
+import { errorReporter } from '@/telemetry';
+import { Colors } from '@/theme';
 import { AdvertNotAvailableScene } from '../../advert/page/AdvertNotAvailableScene/AdvertNotAvailableScene';
 import type { ChatMessagesProps } from '../sceneProps';
 import { TEXTS } from '../texts';

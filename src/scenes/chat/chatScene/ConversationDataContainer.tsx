@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { mediaActions } from '../../../media';
-import { chatActions } from '../../../realtime';
-import { addAdvertToConversation, updateUser, updateUsers, useBoundActions } from '../../../store';
+import { mediaActions } from '@/media';
+import { chatActions } from '@/realtime';
+import { addAdvertToConversation, updateUser, updateUsers, useBoundActions } from '@/store';
 import type {
   AppDispatch,
   ChatConversation,
@@ -10,7 +10,7 @@ import type {
   StoreAdvert,
   StoreProfile,
   UserRecord,
-} from '../../../store';
+} from '@/store';
 import type { ChatUser, ChatUsers } from '../kit';
 import { displayName, initialsOf, otherParticipant } from '../people';
 import { LOAD_FAILED, loadConversation } from './loadConversation';

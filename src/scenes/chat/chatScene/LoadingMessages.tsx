@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
-import { LoadingMessage } from '../../../components';
+import { LoadingMessage } from '@/components';
 import { TEXTS } from '../texts';
 import { chatSceneStyles as styles } from './styles';
 

@@ -1,4 +1,4 @@
-import type { RootState } from '../../../store';
+import type { RootState } from '@/store';
 import { buildChatData, missingReason } from './ConversationDataContainer';
 
 const state = (userIds: string[], profiles = ['a', 'b']) =>

@@ -24,24 +24,24 @@ import {
   memoryHttp,
   memoryNotifications,
   memorySecureStorage,
-} from '../../../platform';
-import { SERVER_URL } from '../../../config';
-import { createDevServerCloud } from '../../../platform/cloudDevServer';
-import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { stackSceneIds } from '../../../platform/navigation/testing';
+} from '@/platform';
+import { SERVER_URL } from '@/config';
+import { createDevServerCloud } from '@/platform/cloudDevServer';
+import { Navigation, NavigationHost } from '@/platform/navigation';
+import { stackSceneIds } from '@/platform/navigation/testing';
 import {
   clearChatState,
   createConversation,
   installChatSeam,
   resetSocketManager,
   socketManager,
-} from '../../../realtime';
-import { encryptSalted } from '../../../realtime/saltedAes';
-import { realtimeSettings } from '../../../realtime/settings';
-import { store, updateUser, updateUsers, CLEAR_USER_DATA } from '../../../store';
-import type { ChatMessage } from '../../../store';
-import { registerAllScenes } from '../../../testing/appShell';
-import { waitFor } from '../../../testing/socketServer';
+} from '@/realtime';
+import { encryptSalted } from '@/realtime/saltedAes';
+import { realtimeSettings } from '@/realtime/settings';
+import { store, updateUser, updateUsers, CLEAR_USER_DATA } from '@/store';
+import type { ChatMessage } from '@/store';
+import { registerAllScenes } from '@/testing/appShell';
+import { waitFor } from '@/testing/socketServer';
 
 // The chat screen of the real app against devserver's API and channel.
 const ADVERT = advertId(1);

@@ -1,14 +1,8 @@
-import { cloud } from '../../../platform/cloud';
+import { cloud } from '@/platform/cloud';
 import { ApiRequestError, apiRequest } from '../../auth/apiRequest';
-import { addAdvertToConversation, updateUsers } from '../../../store';
-import type {
-  AppDispatch,
-  ChatConversation,
-  RootState,
-  StoreAdvert,
-  StoreProfile,
-} from '../../../store';
-import { updateConversations } from '../../../realtime';
+import { addAdvertToConversation, updateUsers } from '@/store';
+import type { AppDispatch, ChatConversation, RootState, StoreAdvert, StoreProfile } from '@/store';
+import { updateConversations } from '@/realtime';
 import { otherParticipant } from '../people';
 
 /** How a load ended: the server's reason, or none when the store now holds what it found. */

@@ -1,16 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { appFlags } from '../../../services/appFlags';
-import { memoryHandoffs } from '../../../platform/handoffs';
-import { memoryMediaPicker } from '../../../platform/mediaPicker';
-import { AlertModal } from '../../../components';
-import { Navigation } from '../../../platform/navigation';
-import { shownOverlays } from '../../../platform/navigation/testing';
-import { memoryReachability } from '../../../platform/reachability';
-import { clearChatState, updateDraftMessage } from '../../../realtime';
-import { store } from '../../../store';
-import type { TempMediaItem } from '../../../store';
+import { appFlags } from '@/services/appFlags';
+import { memoryHandoffs } from '@/platform/handoffs';
+import { memoryMediaPicker } from '@/platform/mediaPicker';
+import { AlertModal } from '@/components';
+import { Navigation } from '@/platform/navigation';
+import { shownOverlays } from '@/platform/navigation/testing';
+import { memoryReachability } from '@/platform/reachability';
+import { clearChatState, updateDraftMessage } from '@/realtime';
+import { store } from '@/store';
+import type { TempMediaItem } from '@/store';
 import { ChatInput, type ChatInputProps } from './ChatInput';
 
 const PHOTO: TempMediaItem = { id: 'm1', type: 'image', uri: 'file:///p/1.jpg', fileName: '1.jpg' };

@@ -10,26 +10,26 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { showAlertModal } from '../../../services/alertModal';
-import { appFlags } from '../../../services/appFlags';
-import type { GalleryItem } from '../../../components';
-import { askPermissions } from '../../../media/mediaManager/askPermissions';
-import { androidMediaMetadata } from '../../../media/mediaManager/androidMediaMetadata';
-import { iosMediaMetadata } from '../../../media/mediaManager/iosMediaMetadata';
-import { videoThumbnailer } from '../../../media/mediaManager/videoThumbnailer';
-import { handoffs } from '../../../platform/handoffs';
+import { showAlertModal } from '@/services/alertModal';
+import { appFlags } from '@/services/appFlags';
+import type { GalleryItem } from '@/components';
+import { askPermissions } from '@/media/mediaManager/askPermissions';
+import { androidMediaMetadata } from '@/media/mediaManager/androidMediaMetadata';
+import { iosMediaMetadata } from '@/media/mediaManager/iosMediaMetadata';
+import { videoThumbnailer } from '@/media/mediaManager/videoThumbnailer';
+import { handoffs } from '@/platform/handoffs';
 import {
   mediaPicker,
   type PickedAsset,
   type PickerOptions,
   type PickerResult,
-} from '../../../platform/mediaPicker';
-import { Navigation } from '../../../platform/navigation';
-import { random } from '../../../platform/random';
-import { reachability, type NetworkState } from '../../../platform/reachability';
-import type { TempMediaItem } from '../../../store';
-import { errorReporter } from '../../../telemetry';
-import { Colors, Images } from '../../../theme';
+} from '@/platform/mediaPicker';
+import { Navigation } from '@/platform/navigation';
+import { random } from '@/platform/random';
+import { reachability, type NetworkState } from '@/platform/reachability';
+import type { TempMediaItem } from '@/store';
+import { errorReporter } from '@/telemetry';
+import { Colors, Images } from '@/theme';
 import { TEXTS } from '../texts';
 import { DraftMessageContainer } from './DraftMessageContainer';
 import { chatInputStyles as styles } from './styles';

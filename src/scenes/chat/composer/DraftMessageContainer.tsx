@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import type { Animated } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../../store';
+import type { RootState } from '@/store';
 
 export interface DraftMessageContainerProps {
   conversationId: string;

@@ -10,10 +10,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { CACHED_MARKER_PREFIX } from '../../../media';
-import { keyValueStorage } from '../../../platform/keyValueStorage';
-import { CachedImage, ProgressCircle } from '../../../platform/widgets';
-import { Images } from '../../../theme';
+import { CACHED_MARKER_PREFIX } from '@/media';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { CachedImage, ProgressCircle } from '@/platform/widgets';
+import { Images } from '@/theme';
 
 export interface ChatPictureProps {
   source: { uri: string; placeholderUrl?: unknown };

@@ -1,8 +1,8 @@
 import React, { useMemo, useRef } from 'react';
 import { useSelector } from 'react-redux';
-import { mediaActions } from '../../../media';
-import { chatActions } from '../../../realtime';
-import { useBoundActions, type RootState } from '../../../store';
+import { mediaActions } from '@/media';
+import { chatActions } from '@/realtime';
+import { useBoundActions, type RootState } from '@/store';
 import type { ChatKitMessage, ChatUsers } from './types';
 import { buildViewModels } from './viewModels';
 

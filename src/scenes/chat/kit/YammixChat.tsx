@@ -6,7 +6,7 @@ interface TextInputHandle {
   clear(): void;
   focus(): void;
 }
-import { random } from '../../../platform/random';
+import { random } from '@/platform/random';
 import { MessageContainer, type MessageListHandle } from './MessageContainer';
 import { MessageListContainer } from './MessageListContainer';
 import { InputToolbar } from './InputToolbar';

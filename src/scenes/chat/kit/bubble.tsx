@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Colors, Fonts } from '../../../theme';
+import { Colors, Fonts } from '@/theme';
 import { ChatKitColors } from './colors';
 import { Day, SystemMessage, Time, TryAgainButton } from './labels';
 import type { ChatKitMessage, ChatKitUser, ChatUser } from './types';

@@ -1,4 +1,4 @@
-import { Colors } from '../../../theme';
+import { Colors } from '@/theme';
 
 export const ChatKitColors = Object.freeze({
   defaultColor: '#b2b2b2',

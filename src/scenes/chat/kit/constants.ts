@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { MEDIA_BUCKET_URL } from '../../../config';
+import { MEDIA_BUCKET_URL } from '@/config';
 
 export const MIN_COMPOSER_HEIGHT = Platform.select({ ios: 33, default: 41 });
 export const MAX_COMPOSER_HEIGHT = 200;

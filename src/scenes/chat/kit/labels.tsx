@@ -8,10 +8,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Colors, Fonts } from '../../../theme';
+import { Colors, Fonts } from '@/theme';
 import { ChatKitColors } from './colors';
 import { TIME_FORMAT } from './constants';
-import { dayLabel, sameDay, timeLabel } from '../../../format';
+import { dayLabel, sameDay, timeLabel } from '@/format';
 import type { ChatKitMessage } from './types';
 
 type Position = 'left' | 'right';

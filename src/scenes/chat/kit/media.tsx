@@ -7,14 +7,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { appEventBus, uploadProgressEvent } from '../../../services/appEventBus';
-import type { UploadProgressEvent } from '../../../services/appEventBus';
-import type { GalleryItem } from '../../../components';
-import { Navigation } from '../../../platform/navigation';
-import { handoffs } from '../../../platform/handoffs';
-import { ProgressCircle } from '../../../platform/widgets';
-import { errorReporter } from '../../../telemetry';
-import { Colors, Images } from '../../../theme';
+import { appEventBus, uploadProgressEvent } from '@/services/appEventBus';
+import type { UploadProgressEvent } from '@/services/appEventBus';
+import type { GalleryItem } from '@/components';
+import { Navigation } from '@/platform/navigation';
+import { handoffs } from '@/platform/handoffs';
+import { ProgressCircle } from '@/platform/widgets';
+import { errorReporter } from '@/telemetry';
+import { Colors, Images } from '@/theme';
 import { ChatPicture } from './ChatPicture';
 import { CHAT_MEDIA_URL } from './constants';
 import type { ChatKitMessage, ChatUser } from './types';

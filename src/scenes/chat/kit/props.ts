@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { TempMediaItem } from '../../../store';
+import type { TempMediaItem } from '@/store';
 import type { ChatUser, ChatUsers } from './types';
 
 /** What the composer hands the kit to send: a text, the staged files, or both. */

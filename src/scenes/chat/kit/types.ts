@@ -1,4 +1,4 @@
-import type { StoreProfile, TimeValue } from '../../../store';
+import type { StoreProfile, TimeValue } from '@/store';
 
 /** The sender of a message as the kit draws it. */
 export interface ChatKitUser extends StoreProfile {

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { crashReporting } from '../../../platform/crashReporting';
-import { errorReporter } from '../../../telemetry';
+import { crashReporting } from '@/platform/crashReporting';
+import { errorReporter } from '@/telemetry';
 
 /** What the boundary may read of the form it holds. */
 export interface BoundaryTarget {

@@ -8,7 +8,7 @@ import {
   type LookupItem,
   type RangeRecord,
   type RootState,
-} from '../../../store';
+} from '@/store';
 
 export interface FilterOptionsRenderProps {
   activeFilters: FilterItem[];

@@ -1,18 +1,15 @@
 import React, { Component, createRef } from 'react';
 import { Platform } from 'react-native';
-import { checkConnection } from '../../../services/connectivity';
-import { resolvePlace, type LocationFieldRules } from '../../../components';
-import { showAlertModal } from '../../../services/alertModal';
-import type { GeocodeResult } from '../../../platform/geocoder';
-import { haptics } from '../../../platform/haptics';
-import { random } from '../../../platform/random';
-import {
-  KeyboardAwareScrollView,
-  type KeyboardAwareScrollViewHandle,
-} from '../../../platform/widgets';
-import type { FilterItem } from '../../../store';
-import { AnalyticsManager, errorReporter } from '../../../telemetry';
-import { Images, Metrics } from '../../../theme';
+import { checkConnection } from '@/services/connectivity';
+import { resolvePlace, type LocationFieldRules } from '@/components';
+import { showAlertModal } from '@/services/alertModal';
+import type { GeocodeResult } from '@/platform/geocoder';
+import { haptics } from '@/platform/haptics';
+import { random } from '@/platform/random';
+import { KeyboardAwareScrollView, type KeyboardAwareScrollViewHandle } from '@/platform/widgets';
+import type { FilterItem } from '@/store';
+import { AnalyticsManager, errorReporter } from '@/telemetry';
+import { Images, Metrics } from '@/theme';
 import {
   DEFAULT_MILES,
   applyEventParams,

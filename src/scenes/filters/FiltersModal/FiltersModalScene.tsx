@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
-import { sceneRefs } from '../../../services/sceneRefs';
-import { Navigation, type Options } from '../../../platform/navigation';
-import { applyFilters, type AppDispatch, type FilterItem } from '../../../store';
-import { errorReporter } from '../../../telemetry';
-import { Colors, Fonts } from '../../../theme';
+import { sceneRefs } from '@/services/sceneRefs';
+import { Navigation, type Options } from '@/platform/navigation';
+import { applyFilters, type AppDispatch, type FilterItem } from '@/store';
+import { errorReporter } from '@/telemetry';
+import { Colors, Fonts } from '@/theme';
 import { FilterOptionsContainer } from './FilterOptionsContainer';
 import { FilterWithBoundary } from './FilterWithBoundary';
 

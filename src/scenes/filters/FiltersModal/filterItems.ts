@@ -1,4 +1,4 @@
-import type { FilterItem, LookupItem } from '../../../store';
+import type { FilterItem, LookupItem } from '@/store';
 
 export const HORSE_TYPE_ID = '5ac0973a-2239-4048-a953-f812bc74d927';
 export const PONY_TYPE_ID = '5ae802e7-5b1b-4818-a67e-ecdf8e70fe88';

@@ -1,10 +1,4 @@
-import type {
-  BoundCreators,
-  FilterItem,
-  LookupItem,
-  RangeRecord,
-  advertsActions,
-} from '../../../store';
+import type { BoundCreators, FilterItem, LookupItem, RangeRecord, advertsActions } from '@/store';
 import {
   HORSE_TYPE_ID,
   SALE_TYPE_ID,

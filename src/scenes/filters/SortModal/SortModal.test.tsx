@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { memoryAnalytics } from '../../../platform/analytics';
-import { Navigation, NavigationHost } from '../../../platform/navigation';
-import { shownOverlays } from '../../../platform/navigation/testing';
-import { memoryReachability } from '../../../platform/reachability';
-import { pressHardwareBack } from '../../../platform/widgets';
-import { memoryErrorReporting } from '../../../platform/errorReporting';
-import { SORT_ADVERTS, store } from '../../../store';
+import { memoryAnalytics } from '@/platform/analytics';
+import { Navigation, NavigationHost } from '@/platform/navigation';
+import { shownOverlays } from '@/platform/navigation/testing';
+import { memoryReachability } from '@/platform/reachability';
+import { pressHardwareBack } from '@/platform/widgets';
+import { memoryErrorReporting } from '@/platform/errorReporting';
+import { SORT_ADVERTS, store } from '@/store';
 import { SortModalScene } from './SortModalScene';
 
 function Scene(props: { componentId: string }) {

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { checkConnection } from '../../../services/connectivity';
-import { Button, TilePicker } from '../../../components';
-import type { SortDirection, SortKey, SortOptions } from '../../../store';
-import { AnalyticsManager, errorReporter } from '../../../telemetry';
-import { Images } from '../../../theme';
+import { checkConnection } from '@/services/connectivity';
+import { Button, TilePicker } from '@/components';
+import type { SortDirection, SortKey, SortOptions } from '@/store';
+import { AnalyticsManager, errorReporter } from '@/telemetry';
+import { Images } from '@/theme';
 import { useMountEffect, useWillUpdate } from '../useLifecycle';
 import { sortModalStyles as styles } from './styles';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Easing } from 'react-native';
-import { ModalViewer, overlayOptions } from '../../../components';
+import { ModalViewer, overlayOptions } from '@/components';
 import { SortModal } from './SortModal';
 import { SortStateContainer } from './SortStateContainer';
 

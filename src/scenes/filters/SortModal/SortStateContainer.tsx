@@ -6,7 +6,7 @@ import {
   type BoundCreators,
   type RootState,
   type SortRecord,
-} from '../../../store';
+} from '@/store';
 
 export interface SortStateRenderProps {
   sort: SortRecord;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Switch, Text, View } from 'react-native';
-import { Button } from '../../../../components';
-import { Colors } from '../../../../theme';
+import { Button } from '@/components';
+import { Colors } from '@/theme';
 import { createAdvertStyles as styles } from '../styles';
 
 export interface ActionsSectionProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Switch, Text, TouchableOpacity, View } from 'react-native';
-import { showAlertModal } from '../../../../services/alertModal';
+import { showAlertModal } from '@/services/alertModal';
 import { createAdvertStyles as styles } from '../styles';
 
 export interface ContactSectionProps {

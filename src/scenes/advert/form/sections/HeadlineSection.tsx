@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { AdvertInput } from '../../../../components';
+import { AdvertInput } from '@/components';
 import { createAdvertStyles as styles } from '../styles';
 import { fieldError, setterOf, type FormSectionProps } from './formSection';
 

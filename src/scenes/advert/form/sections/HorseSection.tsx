@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { AdvertInput, TilePicker } from '../../../../components';
-import { Images } from '../../../../theme';
+import { AdvertInput, TilePicker } from '@/components';
+import { Images } from '@/theme';
 import type { FormOptions } from '../formHost';
 import { createAdvertStyles as styles } from '../styles';
 import { fieldError, firstId, setterOf, type FormSectionProps } from './formSection';

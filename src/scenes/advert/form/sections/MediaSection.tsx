@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, Text, View } from 'react-native';
-import { Button } from '../../../../components';
+import { Button } from '@/components';
 import { createAdvertStyles as styles } from '../styles';
 
 export const MAX_VIDEOS = 3;

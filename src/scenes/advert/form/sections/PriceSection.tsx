@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { AdvertInput } from '../../../../components';
-import type { LookupItem } from '../../../../store';
+import { AdvertInput } from '@/components';
+import type { LookupItem } from '@/store';
 import { createAdvertStyles as styles } from '../styles';
 import { fieldError, firstId, type FormSectionProps } from './formSection';
 

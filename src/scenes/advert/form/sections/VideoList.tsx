@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { VIDEO_STILLS_URL } from '../../../../config';
+import { VIDEO_STILLS_URL } from '@/config';
 import {
   SortableList,
   SwipeRow,
   SwipeRowGroupProvider,
   type SwipeRowGroup,
-} from '../../../../platform/widgets';
-import { Images } from '../../../../theme';
+} from '@/platform/widgets';
+import { Images } from '@/theme';
 import type { AdvertFormValues } from '../formHost';
 import { createAdvertStyles as styles, VIDEO_ROW_HEIGHT } from '../styles';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { SafeAreaView, View } from 'react-native';
-import { Button, EmptyList } from '../../../../components';
-import { Images } from '../../../../theme';
+import { Button, EmptyList } from '@/components';
+import { Images } from '@/theme';
 import { notAvailableStyles as styles } from './styles';
 
 const TITLES: Readonly<Record<string, string>> = {

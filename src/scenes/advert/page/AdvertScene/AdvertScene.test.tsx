@@ -2,15 +2,15 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { AlertModal } from '../../../../components';
-import { memoryAnalytics } from '../../../../platform/analytics';
-import { memoryCloud } from '../../../../platform/cloud';
-import { memoryHandoffs } from '../../../../platform/handoffs';
-import { Navigation, NavigationHost } from '../../../../platform/navigation';
-import { shownOverlays, stackScenes } from '../../../../platform/navigation/testing';
-import { socketManager } from '../../../../realtime';
-import { AnalyticsManager } from '../../../../telemetry';
-import { memoryMapViews } from '../../../../platform/widgets';
+import { AlertModal } from '@/components';
+import { memoryAnalytics } from '@/platform/analytics';
+import { memoryCloud } from '@/platform/cloud';
+import { memoryHandoffs } from '@/platform/handoffs';
+import { Navigation, NavigationHost } from '@/platform/navigation';
+import { shownOverlays, stackScenes } from '@/platform/navigation/testing';
+import { socketManager } from '@/realtime';
+import { AnalyticsManager } from '@/telemetry';
+import { memoryMapViews } from '@/platform/widgets';
 import {
   addAdvertToConversation,
   addAdverts,
@@ -20,7 +20,7 @@ import {
   updateMyAdverts,
   updateUser,
   type StoreAdvert,
-} from '../../../../store';
+} from '@/store';
 import { Map } from '../Map/Map';
 import { AdvertScene, type AdvertSceneProps } from './AdvertScene';
 import { unavailableReason } from './advertDisplay';

@@ -1,13 +1,13 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Platform, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { checkConnection } from '../../../../services/connectivity';
-import { SellerAvatar, getProfileImageUrl } from '../../../../components';
-import { handsText, priceText, yearsOldText } from '../../../../format';
-import { Navigation, type Options } from '../../../../platform/navigation';
-import type { LookupItem, RootState } from '../../../../store';
-import { AnalyticsManager, errorReporter } from '../../../../telemetry';
-import { Images } from '../../../../theme';
+import { checkConnection } from '@/services/connectivity';
+import { SellerAvatar, getProfileImageUrl } from '@/components';
+import { handsText, priceText, yearsOldText } from '@/format';
+import { Navigation, type Options } from '@/platform/navigation';
+import type { LookupItem, RootState } from '@/store';
+import { AnalyticsManager, errorReporter } from '@/telemetry';
+import { Images } from '@/theme';
 import { showAwatingApprovalModal, showPaymentProcessingModal } from '../../purchaseStatusAlerts';
 import { AdvertNotAvailableScene } from '../AdvertNotAvailableScene/AdvertNotAvailableScene';
 import {

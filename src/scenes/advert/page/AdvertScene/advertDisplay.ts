@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { deviceInfo } from '../../../../platform/deviceInfo';
-import { Metrics } from '../../../../theme';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { Metrics } from '@/theme';
 import type { DecoratedAdvert } from '../browseParts';
 
 export type UnavailableReason =

@@ -1,15 +1,15 @@
 import React from 'react';
 import { Platform, View } from 'react-native';
-import { showAlertModal } from '../../../../services/alertModal';
-import { checkConnection } from '../../../../services/connectivity';
-import { openURL } from '../../../../services/openURL';
-import { Button } from '../../../../components';
-import { SUPPORT_EMAIL } from '../../../../config';
-import { handoffs, mailtoLink } from '../../../../platform/handoffs';
-import { Navigation } from '../../../../platform/navigation';
-import { reachability } from '../../../../platform/reachability';
-import type { AnalyticsManager } from '../../../../telemetry';
-import { Colors } from '../../../../theme';
+import { showAlertModal } from '@/services/alertModal';
+import { checkConnection } from '@/services/connectivity';
+import { openURL } from '@/services/openURL';
+import { Button } from '@/components';
+import { SUPPORT_EMAIL } from '@/config';
+import { handoffs, mailtoLink } from '@/platform/handoffs';
+import { Navigation } from '@/platform/navigation';
+import { reachability } from '@/platform/reachability';
+import type { AnalyticsManager } from '@/telemetry';
+import { Colors } from '@/theme';
 import {
   CLICK_TO_CHAT_URL,
   asPhoneNumber,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { handoffs } from '../../../../platform/handoffs';
+import { handoffs } from '@/platform/handoffs';
 import { keyValueTileStyles as styles } from './styles';
 
 export interface KeyValueTileProps {

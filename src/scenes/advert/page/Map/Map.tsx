@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Platform, type ImageProps, type ViewStyle } from 'react-native';
-import { GOOGLE_API, MAPS_API_URL } from '../../../../config';
-import { MapView } from '../../../../platform/widgets';
+import { GOOGLE_API, MAPS_API_URL } from '@/config';
+import { MapView } from '@/platform/widgets';
 import { mapStyles as styles } from './styles';
 
 export interface MapRegion {

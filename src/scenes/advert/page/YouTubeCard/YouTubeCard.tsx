@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { openURL } from '../../../../services/openURL';
-import { VIDEO_STILLS_URL } from '../../../../config';
-import { errorReporter } from '../../../../telemetry';
-import { Images } from '../../../../theme';
+import { openURL } from '@/services/openURL';
+import { VIDEO_STILLS_URL } from '@/config';
+import { errorReporter } from '@/telemetry';
+import { Images } from '@/theme';
 import { youTubeCardStyles as styles } from './styles';
 
 /** The video site's own pages and short links. */

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Fonts, Metrics } from '../../../../theme';
+import { Colors, Fonts, Metrics } from '@/theme';
 
 const CARD_WIDTH = Metrics.appWidth - 3 * Metrics.doubleMargin;
 export const YOUTUBE_BOX_WIDTH = Metrics.appWidth - 5 * Metrics.doubleMargin;

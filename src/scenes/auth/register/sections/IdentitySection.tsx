@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { SellerAvatar } from '../../../../components';
+import { SellerAvatar } from '@/components';
 import type { RegisterValues } from '../registerValues';
 import { registerStyles as styles } from '../styles';
 import { FormInput, FormSwitchRow, type RegisterForm } from './fields';

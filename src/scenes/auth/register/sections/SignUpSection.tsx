@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { openURL } from '../../../../services/openURL';
-import { WEBSITE_URL } from '../../../../config';
+import { openURL } from '@/services/openURL';
+import { WEBSITE_URL } from '@/config';
 import { registerStyles as styles } from '../styles';
 import { FormInput, FormSwitchRow, type RegisterForm } from './fields';
 

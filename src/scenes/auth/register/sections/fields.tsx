@@ -1,8 +1,8 @@
 import type { FormikErrors, FormikProps } from 'formik';
 import React from 'react';
 import { Switch, Text, View } from 'react-native';
-import { AdvertInput, advertInputStyles } from '../../../../components';
-import { Colors } from '../../../../theme';
+import { AdvertInput, advertInputStyles } from '@/components';
+import { Colors } from '@/theme';
 import type { RegisterValues } from '../registerValues';
 import { registerStyles as styles } from '../styles';
 

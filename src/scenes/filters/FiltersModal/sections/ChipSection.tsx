@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { Chip } from '../../../../components';
-import type { LookupItem } from '../../../../store';
+import { Chip } from '@/components';
+import type { LookupItem } from '@/store';
 import type { ChipKey } from '../filtersState';
 import { filtersModalStyles as styles } from '../styles';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Button } from '../../../../components';
+import { Button } from '@/components';
 import { filtersModalStyles as styles } from '../styles';
 
 export interface FilterButtonsProps {

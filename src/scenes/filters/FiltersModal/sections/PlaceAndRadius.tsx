@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { AdvertInput, LocationField, type LocationFieldRules } from '../../../../components';
+import { AdvertInput, LocationField, type LocationFieldRules } from '@/components';
 import { MILES_OPTIONS } from '../filterItems';
 import { filtersModalStyles as styles } from '../styles';
 

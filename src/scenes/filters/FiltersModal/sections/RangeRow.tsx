@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { AdvertInput } from '../../../../components';
+import { AdvertInput } from '@/components';
 import type { RangePair } from '../filterItems';
 import type { RangeField } from '../filtersState';
 import { filtersModalStyles as styles } from '../styles';

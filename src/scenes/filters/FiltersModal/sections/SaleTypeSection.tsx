@@ -1,7 +1,7 @@
 import React from 'react';
 import { Switch, Text, View } from 'react-native';
-import type { LookupItem } from '../../../../store';
-import { Colors } from '../../../../theme';
+import type { LookupItem } from '@/store';
+import { Colors } from '@/theme';
 import { SALE_TYPE_ID } from '../filterItems';
 import { filtersModalStyles as styles } from '../styles';
 import { TileBand } from './TileBand';

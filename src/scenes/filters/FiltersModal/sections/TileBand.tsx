@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { TilePicker, type TileOption } from '../../../../components';
+import { TilePicker, type TileOption } from '@/components';
 import { filtersModalStyles as styles } from '../styles';
 
 export interface TileBandProps {
