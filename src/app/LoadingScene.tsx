@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 import { Navigation, preloadLazyScenes, type Options } from '../platform/navigation';
+import { releaseChannelOpening } from '../realtime';
 import { store } from '../store';
 import { errorReporter } from '../telemetry';
 import { Colors } from '../theme';
@@ -41,9 +42,15 @@ export function LoadinScene({ componentId }: LoadinSceneProps) {
               Modal: { modal: 'loadingOverlay', scene: 'index' },
             });
           })
-          // With the cover gone and the first rows drawn, fetch the other screens' code
-          // before anyone opens them.
-          .finally(() => void firstScreenDrawn(feedComing()).then(preloadLazyScenes));
+          // With the cover gone and the first rows drawn, open the channel and fetch the
+          // other screens' code before anyone opens them.
+          .finally(
+            () =>
+              void firstScreenDrawn(feedComing()).then(() => {
+                releaseChannelOpening();
+                return preloadLazyScenes();
+              }),
+          );
       });
     };
     const stop = appEventBus.on('hideLoadingOverlay', fade);

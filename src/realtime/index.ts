@@ -7,6 +7,7 @@ export {
   type SocketManager,
 } from './socketManager';
 export { ChannelClient, type ChannelClientDeps, type ChannelSocket } from './channelClient';
+export { releaseChannelOpening, OPENING_HOLD_MS } from './openingHold';
 export type * from './channelEvents';
 export {
   encrypt,

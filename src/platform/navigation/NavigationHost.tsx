@@ -9,6 +9,7 @@ import React, {
 } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { afterStartUp, isStartUpOver } from './lazyScene';
 import { navigationModel } from './Navigation';
 import type {
   BottomTabsNode,
@@ -377,11 +378,22 @@ function TabsView({ model, node }: ViewProps<BottomTabsNode>) {
   const barVisible = model.tabBarVisible(node);
   const barColor = model.getDefaultOptions().bottomTabs?.backgroundColor;
   const ownColor = node.options.bottomTabs?.backgroundColor ?? barColor;
-  // The tab in view is drawn first; the others join just after, so the first frame comes sooner.
-  // A tab once drawn stays, even if another is chosen before the rest have joined.
+  // The tab in view is drawn first; the others join once start-up is over (at once where
+  // screens load at once), so they take nothing from drawing the first screen. A tab once
+  // drawn stays, even if another is chosen before the rest have joined.
   const [othersAttached, setOthersAttached] = useState(false);
   const drawn = useRef(new Set<string>()).current;
-  useEffect(() => startTransition(() => setOthersAttached(true)), []);
+  useEffect(() => {
+    const attach = () => startTransition(() => setOthersAttached(true));
+    if (isStartUpOver()) return attach();
+    let live = true;
+    void afterStartUp().then(() => {
+      if (live) attach();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <View style={styles.fill}>
       <View style={styles.fill} role="main">

@@ -35,10 +35,16 @@ const startUpOver = new Promise<void>((resolve) => {
   };
 });
 
-function afterStartUp(): Promise<void> {
+/** Resolves once start-up is over (`preloadLazyScenes`), or `START_UP_HOLD_MS` after asking. */
+export function afterStartUp(): Promise<void> {
   if (released) return Promise.resolve();
   setTimeout(release, START_UP_HOLD_MS);
   return startUpOver;
+}
+
+/** Whether start-up is over, so that what waits for it runs at once. */
+export function isStartUpOver(): boolean {
+  return released;
 }
 
 function Loading() {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { Provider } from 'react-redux';
 import { appFlags } from '../../services/appFlags';
 import { memoryAppState } from '../../platform/appState';
@@ -27,6 +28,7 @@ import {
   type FeedRenderProps,
 } from './FeedContainer';
 import { typeFilterItems } from './TypePicker';
+import { ADVERTS_MEDIA_URL } from './advertMediaUrl';
 
 const HORSE_SALE = typeFilterItems(HORSE_TYPE_ID);
 
@@ -205,6 +207,69 @@ describe('paging', () => {
     const favouriteCall = memoryCloud.graphqlCallsOf('SearchFavouritesForOwner')[0]!;
     expect(favouriteCall.variables).toEqual({ owner: 'user-1', advertId: 'advert-1' });
     expect(favouriteCall.authMode).toBe('AMAZON_COGNITO_USER_POOLS');
+  });
+});
+
+describe("the first rows' pictures", () => {
+  const photo = (fileName: string) => [{ id: fileName, type: 'image', fileName }];
+  const page = () => [
+    feedAdvert(1, { media: photo('one.jpg') }),
+    feedAdvert(2, { media: [{ id: 'v', type: 'video', fileName: 'two.mp4' }] }),
+    feedAdvert(3, { media: [...photo('three.jpg'), ...photo('three-b.jpg')] }),
+    feedAdvert(4, { media: photo('four.jpg') }),
+    ...feedAdverts(6, 4),
+  ];
+
+  it('are asked for as the page answers, before its favourite lookups have answered', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    store.dispatch(updateUser({ id: 'user-1' }));
+    memoryCloud.auth.signInAs('user-1');
+    let answerLookups: () => void = () => {};
+    const lookupsHeld = new Promise<void>((resolve) => {
+      answerLookups = resolve;
+    });
+    memoryCloud.onGraphql('SearchFavouritesForOwner', async () => {
+      await lookupsHeld;
+      return { data: { searchFavouritesForOwner: { items: [] } } };
+    });
+    answerSearch(() => page());
+    store.dispatch(applyFilters(HORSE_SALE));
+    await mount();
+
+    // The rows a screen shows first, each by its opening photo; a video row has none.
+    expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual([
+      `${ADVERTS_MEDIA_URL}/one.jpg`,
+      `${ADVERTS_MEDIA_URL}/three.jpg`,
+    ]);
+    expect(memoryCloud.graphqlCallsOf('SearchFavouritesForOwner')).toHaveLength(10);
+    expect(store.getState().adverts.marketplace.items).toEqual([]);
+
+    answerLookups();
+    await settle();
+    expect(store.getState().adverts.marketplace.items).toHaveLength(10);
+    expect(prefetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('are not asked for by later pages or the new-advert check', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const sent = answerSearch(({ limit }) => (limit === 1 ? page().slice(0, 1) : page()));
+    store.dispatch(applyFilters(HORSE_SALE));
+    await mount();
+    expect(prefetch).toHaveBeenCalledTimes(2);
+    await run(() => latest.fetchMore());
+    // The first tick more than a minute after creation sends the check.
+    await settle(91000, 1000);
+    expect(sent().map((call) => (call.variables as { limit: number }).limit)).toEqual([10, 10, 1]);
+    expect(prefetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a picture that cannot be fetched leaves the page as it is', async () => {
+    jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline'));
+    answerSearch(() => page());
+    store.dispatch(applyFilters(HORSE_SALE));
+    await mount();
+    expect(store.getState().adverts.marketplace.items).toHaveLength(10);
+    expect(handlers.onSearchEnd).toHaveBeenCalledTimes(1);
   });
 });
 

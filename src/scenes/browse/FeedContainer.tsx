@@ -14,6 +14,7 @@ import { advertsActions, bindCreators, type AppDispatch, type RootState } from '
 import type { LookupItem, NoPaymentMessage, StoreAdvert, TempMediaItem } from '../../store';
 import { errorReporter } from '../../telemetry';
 import { fetchFeedPage, hasTypeFilter, type FeedPage, type PageRequest } from './feedSearch';
+import { prefetchRowPictures } from './rowPictures';
 import { mediaActions } from '../../media';
 
 export const NEW_ADVERTS_TICK_MS = 30000;
@@ -146,6 +147,12 @@ interface PageResult {
 
 const EMPTY_PAGE: FeedPage = { adverts: [], failed: false };
 
+const prefetchFirstRows = (adverts: StoreAdvert[]): void => void prefetchRowPictures(adverts);
+
+/** A page the list starts from (not the new-advert check's single advert). */
+const isFirstPage = ({ from = 0, limit = PAGE_LIMIT }: PageRequest): boolean =>
+  from === 0 && limit === PAGE_LIMIT;
+
 const deepCopy = <T,>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
 
 const stampOf = (value: unknown): number =>
@@ -236,6 +243,8 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
       variant: this.props.kind,
       owner: this.props.userId,
       withFavourites: this.isMarketplace,
+      // The first rows' pictures load while the favourites are looked up and the page stored.
+      onAnswer: this.isMarketplace && isFirstPage(request) ? prefetchFirstRows : undefined,
     });
 
   /** Runs page requests one at a time, in the order asked. */

@@ -26,6 +26,8 @@ export interface FeedSearchOptions {
   owner?: string;
   /** Whether each advert gets the user's favourite looked up. */
   withFavourites: boolean;
+  /** Told of the page's adverts as soon as the search answers, before any favourite lookup. */
+  onAnswer?: (adverts: StoreAdvert[]) => void;
 }
 
 /** What a page fetch gave: the adverts, or `failed` with none. */
@@ -126,6 +128,7 @@ export async function fetchFeedPage(
     const adverts = (answer?.items ?? []).filter(
       (advert): advert is StoreAdvert => typeof advert === 'object' && advert !== null,
     );
+    options.onAnswer?.(adverts);
     if (!options.withFavourites) return { adverts, failed: false };
     return { adverts: await withFavouritesMarked(getState, adverts), failed: false };
   } catch (error) {
