@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { Provider } from 'react-redux';
 import { Navigation, type SceneId, type ScreenComponent } from '../platform/navigation';
@@ -34,16 +34,20 @@ export function wrapScene(
   handle: PersistenceHandle,
 ): ScreenComponent {
   function WrappedScene(props: object) {
+    // The screen takes nothing from the network state: a report of it does not draw the
+    // screen again, only a change of the screen's own properties does.
+    const scene = useMemo(
+      () => (
+        <ActionSheetProvider>
+          <SceneComponent {...props} />
+        </ActionSheetProvider>
+      ),
+      [props],
+    );
     return (
       <Provider store={store}>
         <PersistenceGate handle={handle}>
-          <NetInfoProvider>
-            {() => (
-              <ActionSheetProvider>
-                <SceneComponent {...props} />
-              </ActionSheetProvider>
-            )}
-          </NetInfoProvider>
+          <NetInfoProvider>{() => scene}</NetInfoProvider>
         </PersistenceGate>
       </Provider>
     );

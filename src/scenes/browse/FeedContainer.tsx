@@ -421,6 +421,13 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
     }
   };
 
+  /** Online at last; a start that was online draws nothing again for it. */
+  private leaveInitialOffline(): Promise<void> {
+    return this.state.isInitialOffline
+      ? this.setStateAsync({ isInitialOffline: false })
+      : Promise.resolve();
+  }
+
   connectionChange = async (report: NetworkState): Promise<void> => {
     const reachable = report.isInternetReachable === true;
     if (reachable && this.isConnected !== true) {
@@ -437,10 +444,10 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
       if (authenticated || !userId) {
         if (hasTypeFilter(this.props.getState())) await this.fetchStart();
         else this.props.reset?.();
-        await this.setStateAsync({ isInitialOffline: false });
+        await this.leaveInitialOffline();
         this.startAdvertCheckTimer(NEW_ADVERTS_TICK_MS);
       } else {
-        await this.setStateAsync({ isInitialOffline: false });
+        await this.leaveInitialOffline();
         if (!appFlags.showingReAuthScreen) {
           appFlags.showingReAuthScreen = true;
           const showOnboarding = !this.props.getState().misc.passedOnBoarding;

@@ -393,13 +393,28 @@ export class SwiperScene
     );
   };
 
+  private readonly noticeMotion = {
+    opacity: this.notice.interpolate({ inputRange: [0, 1], outputRange: [0, 1] }),
+    transform: [
+      { translateY: this.notice.interpolate({ inputRange: [0, 1], outputRange: [-30, 0] }) },
+    ],
+  };
+  private noticeDrawn: { takesTouches: boolean; element: React.ReactElement } | null = null;
+  private closeNotice = () => this.hideNotice();
+
+  /** The notice moves on its own animated value: the feed's draws leave it as it is. */
   private renderNotice() {
-    const translateY = this.notice.interpolate({ inputRange: [0, 1], outputRange: [-30, 0] });
-    const opacity = this.notice.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
     const takesTouches = this.state.newAdvertsPointerEvents === 'auto';
+    if (this.noticeDrawn?.takesTouches !== takesTouches) {
+      this.noticeDrawn = { takesTouches, element: this.drawNotice(takesTouches) };
+    }
+    return this.noticeDrawn.element;
+  }
+
+  private drawNotice(takesTouches: boolean) {
     return (
       <Animated.View
-        style={[styles.noticeBand, { opacity, transform: [{ translateY }] }]}
+        style={[styles.noticeBand, this.noticeMotion]}
         pointerEvents="box-none"
         testID="new-adverts-notice"
       >
@@ -408,7 +423,7 @@ export class SwiperScene
           description={TEXTS.noticeText}
           buttonLabel={TEXTS.noticeButton}
           buttonOnPress={this.reloadFromNotice}
-          onCloseButtonPress={() => this.hideNotice()}
+          onCloseButtonPress={this.closeNotice}
           pointerEvents={takesTouches ? 'auto' : 'none'}
         />
       </Animated.View>
