@@ -10,7 +10,7 @@ export type {
   StackNode,
 } from './NavigationModel';
 export { NavigationHost } from './NavigationHost';
-export { lazyScene, preloadLazyScenes, afterStartUp, isStartUpOver } from './lazyScene';
+export { lazyScene, preloadLazyScenes } from './lazyScene';
 export type { LazyScene, LazySceneOptions } from './lazyScene';
 export type { NavigationHostProps } from './NavigationHost';
 export { mergeOptionLayers } from './mergeOptions';

@@ -8,13 +8,7 @@ import { checkConnection } from '../../services/connectivity';
 import { openFilters } from '../../app/topBarButtons';
 import { Button, EmptyList, LoadMoreStatus, ToastBox } from '../../components';
 import { appState, type AppStateStatus } from '../../platform/appState';
-import {
-  afterStartUp,
-  isStartUpOver,
-  Navigation,
-  type EventSubscription,
-  type Options,
-} from '../../platform/navigation';
+import { Navigation, type EventSubscription, type Options } from '../../platform/navigation';
 import { socketManager } from '../../realtime';
 import { store, type StoreAdvert } from '../../store';
 import { AnalyticsManager, errorReporter } from '../../telemetry';
@@ -54,8 +48,6 @@ interface SwiperSceneState {
   newAdvertsPointerEvents?: 'auto' | 'none';
   /** The retry after a failed fetch is running. */
   retrying: boolean;
-  /** The notice's content is drawn (from the end of start-up, or when it is first shown). */
-  noticeContent: boolean;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -100,7 +92,6 @@ export class SwiperScene
       shouldShowPicker: props.shouldShowPicker === true,
       newAdvertsPointerEvents: undefined,
       retrying: false,
-      noticeContent: isStartUpOver(),
     };
     sceneRefs.swiperScene = this;
     // Registered before the feed container's own, so the channel reopens before its stale test.
@@ -138,12 +129,6 @@ export class SwiperScene
     }
     this.stops.push(appEventBus.on('startLoading', this.startLoading));
     this.stops.push(startAppLinkHandoff(this.props.componentId));
-    // Hidden until a check finds newer adverts, the notice's content waits for start-up's end.
-    if (!this.state.noticeContent) {
-      void afterStartUp().then(() => {
-        if (this.mounted && !this.state.noticeContent) this.setState({ noticeContent: true });
-      });
-    }
   }
 
   override componentWillUnmount(): void {
@@ -252,10 +237,6 @@ export class SwiperScene
   };
 
   private showNotice = () => {
-    if (!this.state.noticeContent) {
-      this.setState({ noticeContent: true }, this.showNotice);
-      return;
-    }
     Animated.spring(this.notice, {
       toValue: 1,
       speed: 20,
@@ -418,42 +399,33 @@ export class SwiperScene
       { translateY: this.notice.interpolate({ inputRange: [0, 1], outputRange: [-30, 0] }) },
     ],
   };
-  private noticeDrawn: {
-    takesTouches: boolean;
-    content: boolean;
-    element: React.ReactElement;
-  } | null = null;
+  private noticeDrawn: { takesTouches: boolean; element: React.ReactElement } | null = null;
   private closeNotice = () => this.hideNotice();
 
   /** The notice moves on its own animated value: the feed's draws leave it as it is. */
   private renderNotice() {
     const takesTouches = this.state.newAdvertsPointerEvents === 'auto';
-    const content = this.state.noticeContent;
-    let drawn = this.noticeDrawn;
-    if (drawn?.takesTouches !== takesTouches || drawn.content !== content) {
-      drawn = { takesTouches, content, element: this.drawNotice(takesTouches, content) };
-      this.noticeDrawn = drawn;
+    if (this.noticeDrawn?.takesTouches !== takesTouches) {
+      this.noticeDrawn = { takesTouches, element: this.drawNotice(takesTouches) };
     }
-    return drawn.element;
+    return this.noticeDrawn.element;
   }
 
-  private drawNotice(takesTouches: boolean, content: boolean) {
+  private drawNotice(takesTouches: boolean) {
     return (
       <Animated.View
         style={[styles.noticeBand, this.noticeMotion]}
         pointerEvents="box-none"
         testID="new-adverts-notice"
       >
-        {content ? (
-          <ToastBox
-            title={TEXTS.noticeTitle}
-            description={TEXTS.noticeText}
-            buttonLabel={TEXTS.noticeButton}
-            buttonOnPress={this.reloadFromNotice}
-            onCloseButtonPress={this.closeNotice}
-            pointerEvents={takesTouches ? 'auto' : 'none'}
-          />
-        ) : null}
+        <ToastBox
+          title={TEXTS.noticeTitle}
+          description={TEXTS.noticeText}
+          buttonLabel={TEXTS.noticeButton}
+          buttonOnPress={this.reloadFromNotice}
+          onCloseButtonPress={this.closeNotice}
+          pointerEvents={takesTouches ? 'auto' : 'none'}
+        />
       </Animated.View>
     );
   }
