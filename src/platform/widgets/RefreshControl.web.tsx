@@ -13,6 +13,21 @@ function scrollerOf(node: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+const IDLE_TIMEOUT_MS = 300;
+
+function whenIdle(task: () => void): () => void {
+  const host = globalThis as {
+    requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (host.requestIdleCallback && host.cancelIdleCallback) {
+    const handle = host.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => host.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Pull to refresh in the browser: a touch or mouse drag down that starts with the list at
  * its top opens a gap above the rows; let go far enough down and `onRefresh` runs, as the
@@ -31,8 +46,20 @@ export function RefreshControl({
   latest.current = { onRefresh, enabled, refreshing };
 
   useEffect(() => {
-    const scroller = scrollerOf(self.current as unknown as HTMLElement | null);
-    if (!scroller) return undefined;
+    // Finding the scroller reads computed styles, a forced style pass that would fall on the
+    // list's first drawing; no finger can pull before the page is idle.
+    let detach: (() => void) | null = null;
+    const cancel = whenIdle(() => {
+      detach = listen(scrollerOf(self.current as unknown as HTMLElement | null));
+    });
+    return () => {
+      cancel();
+      detach?.();
+    };
+  }, []);
+
+  function listen(scroller: HTMLElement | null): (() => void) | null {
+    if (!scroller) return null;
     let start: number | null = null;
     let travel = 0;
     // A pull that went somewhere is not also a click on the row it started on.
@@ -104,7 +131,7 @@ export function RefreshControl({
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
     };
-  }, []);
+  }
 
   const height = refreshing ? Math.max(gap, REFRESHING_GAP) : gap;
   return (
