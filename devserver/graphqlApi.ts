@@ -22,6 +22,7 @@ import {
 } from 'graphql';
 import { type CompiledQuery, compileQuery, isCompiledQuery } from 'graphql-jit';
 import { randomUUID } from 'node:crypto';
+import { type AnswerWriter, compileAnswerWriter } from './answerWriter';
 import { type CostLimits, answerSize, overLimit, requestCost } from './graphqlCost';
 import { DocumentCache, type DocumentCacheLimits, type Prepared } from './documentCache';
 import { type DataStore, PUBLIC_PROFILE_FIELDS, SERVER_ONLY_PROFILE_FIELDS } from './data';
@@ -593,6 +594,8 @@ export interface PreparedDocument {
   document: DocumentNode;
   runs: Map<string, number>;
   compiled: Map<string, CompiledQuery>;
+  /** Per operation once compiled, what writes its answers as text; null where none can. */
+  written: Map<string, WrittenQuery | null>;
   /** Whether it is small enough to compile while the event loop waits. */
   compilable: boolean;
   /**
@@ -600,6 +603,12 @@ export interface PreparedDocument {
    * same text and variables always give the same refusal or the same pass.
    */
   checks: Map<string, GraphqlAnswer | null>;
+}
+
+/** A query compiled to hand its leaves over unserialized, and the writer that serializes them. */
+export interface WrittenQuery {
+  query: CompiledQuery['query'];
+  write: AnswerWriter;
 }
 
 /** Checks kept per document, of variables up to a size; others are simply checked again. */
@@ -650,6 +659,7 @@ function prepareDocument(
       document,
       runs: new Map(),
       compiled: new Map(),
+      written: new Map(),
       compilable: cost.fields <= MAX_COMPILED_FIELDS,
       checks: new Map(),
     },
@@ -698,13 +708,14 @@ function checkVariables(
   return null;
 }
 
-/** Executes one request of the app's documents against the API's schema. */
-export function runGraphql(
-  schema: GraphQLSchema,
-  body: Rec,
-  ctx: Ctx,
-  executor: Executor = 'compiled',
-): GraphqlAnswer {
+interface AcceptedRequest {
+  prepared: PreparedDocument;
+  operation: OperationDefinitionNode;
+  vars: Rec;
+}
+
+/** A request's document, operation and variables once checked, or the answer refusing it. */
+function acceptRequest(schema: GraphQLSchema, body: Rec): AcceptedRequest | GraphqlAnswer {
   const bad = (message: string, status = 400): GraphqlAnswer => ({
     status,
     body: { data: null, errors: [{ message, errorType: 'BadRequest' }] },
@@ -754,19 +765,35 @@ export function runGraphql(
     prepared.document.checks.set(key, refusal);
   }
   if (refusal) return refusal;
+  return { prepared: prepared.document, operation, vars };
+}
 
+function executeRequest(
+  schema: GraphQLSchema,
+  { prepared, operation, vars }: AcceptedRequest,
+  ctx: Ctx,
+  executor: Executor,
+): GraphqlAnswer {
   const result =
     executor === 'compiled'
-      ? executeCompiled(schema, prepared.document, operation, vars, ctx)
+      ? executeCompiled(schema, prepared, operation, vars, ctx)
       : execute({
           schema,
-          document,
+          document: prepared.document,
           variableValues: vars,
           operationName: operation.name?.value,
           contextValue: ctx,
           fieldResolver,
         });
-  if ('then' in result) return bad('Asynchronous resolvers are not served', 500);
+  if ('then' in result) {
+    return {
+      status: 500,
+      body: {
+        data: null,
+        errors: [{ message: 'Asynchronous resolvers are not served', errorType: 'BadRequest' }],
+      },
+    };
+  }
   const errs = result.errors ?? [];
   const badInput = errs.some((e) => !e.originalError || e.originalError instanceof InputError);
   const status = badInput ? 400 : 200;
@@ -777,4 +804,78 @@ export function runGraphql(
       ? { data: result.data ?? null, errors: formatted }
       : { data: result.data },
   };
+}
+
+/**
+ * The answer of a compiled query as text, written straight from the executor's answer, or
+ * null where the ordinary run must give it: the operation is not compiled yet or takes a
+ * shape the writer leaves alone, or its answer holds an error or a leaf the writer cannot
+ * vouch for. Queries only: a query changes nothing, so running it again after a null is safe.
+ */
+function writeCompiled(
+  schema: GraphQLSchema,
+  { prepared, operation, vars }: AcceptedRequest,
+  ctx: Ctx,
+): string | null {
+  if (operation.operation !== 'query') return null;
+  const name = operation.name?.value ?? '';
+  if (!prepared.compiled.has(name)) return null;
+  let written = prepared.written.get(name);
+  if (written === undefined) {
+    written = compileWritten(schema, prepared.document, operation);
+    prepared.written.set(name, written);
+  }
+  if (written === null) return null;
+  const result = written.query(undefined, ctx, vars);
+  if ('then' in result || result.errors?.length) return null;
+  const data = written.write(result.data);
+  return data === null ? null : `{"data":${data}}`;
+}
+
+function compileWritten(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  operation: OperationDefinitionNode,
+): WrittenQuery | null {
+  const write = compileAnswerWriter(schema, document, operation, LEAF_SERIALIZERS);
+  if (!write) return null;
+  // The writer serializes the built-in scalars and the enums as it writes them, so the
+  // executor need not: it hands them over as the records hold them.
+  const made = compileQuery(attachResolvers(schema), document, operation.name?.value, {
+    disablingCapturingStackErrors: true,
+    disableLeafSerialization: true,
+  });
+  return isCompiledQuery(made) ? { query: made.query, write } : null;
+}
+
+/** Executes one request of the app's documents against the API's schema. */
+export function runGraphql(
+  schema: GraphQLSchema,
+  body: Rec,
+  ctx: Ctx,
+  executor: Executor = 'compiled',
+): GraphqlAnswer {
+  const accepted = acceptRequest(schema, body);
+  if ('status' in accepted) return accepted;
+  return executeRequest(schema, accepted, ctx, executor);
+}
+
+/**
+ * `runGraphql`'s answer as the JSON text of its body: the same text either way, written
+ * straight from the compiled executor's answer where it can be.
+ */
+export function answerGraphql(
+  schema: GraphQLSchema,
+  body: Rec,
+  ctx: Ctx,
+  executor: Executor = 'compiled',
+): { status: number; text: string } {
+  const accepted = acceptRequest(schema, body);
+  if ('status' in accepted) return { status: accepted.status, text: JSON.stringify(accepted.body) };
+  if (executor === 'compiled') {
+    const text = writeCompiled(schema, accepted, ctx);
+    if (text !== null) return { status: 200, text };
+  }
+  const answer = executeRequest(schema, accepted, ctx, executor);
+  return { status: answer.status, text: JSON.stringify(answer.body) };
 }

@@ -1,0 +1,245 @@
+import {
+  Kind,
+  getNullableType,
+  isEnumType,
+  isListType,
+  isObjectType,
+  isScalarType,
+  isSpecifiedScalarType,
+  type DocumentNode,
+  type GraphQLEnumType,
+  type GraphQLObjectType,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  type GraphQLOutputType,
+  type GraphQLSchema,
+  type OperationDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
+
+/**
+ * Writes the `data` of one operation's answer as JSON text, the text JSON.stringify makes of
+ * the answer the executor would have made with its leaves serialized: the writer is handed
+ * the executor's answer with the built-in scalars and enums left as the records hold them,
+ * serializes each leaf with the scalar's own serializer, and writes it. Returns null where
+ * it cannot vouch for the text (a leaf its scalar refuses, a value of no JSON form, a shape
+ * the operation does not give): the caller then runs the operation the ordinary way.
+ */
+export type AnswerWriter = (data: unknown) => string | null;
+
+/** The built-in scalars' serializers, by name; the enums serialize with their own. */
+export type LeafSerializers = Record<string, (value: unknown) => unknown>;
+
+class NotWritten extends Error {}
+const NOT_WRITTEN = new NotWritten();
+
+/** Characters JSON.stringify writes otherwise than as themselves: quote, backslash, controls, surrogates. */
+// eslint-disable-next-line no-control-regex -- the controls are what it looks for
+const NEEDS_ESCAPING = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quote(text: string): string {
+  return NEEDS_ESCAPING.test(text) ? JSON.stringify(text) : `"${text}"`;
+}
+
+/** A leaf value as JSON.stringify writes it inside an answer. */
+function leafText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return quote(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object': {
+      if (value === null) return 'null';
+      const text = JSON.stringify(value) as string | undefined;
+      if (text === undefined) throw NOT_WRITTEN;
+      return text;
+    }
+    default:
+      throw NOT_WRITTEN;
+  }
+}
+
+type Write = (value: unknown) => string;
+
+function leafWriter(serialize: (value: unknown) => unknown): Write {
+  return (value) => {
+    if (value === null) return 'null';
+    if (value === undefined) throw NOT_WRITTEN;
+    let serialized: unknown;
+    try {
+      serialized = serialize(value);
+    } catch {
+      // The ordinary run reports the refusal, with its path.
+      throw NOT_WRITTEN;
+    }
+    if (serialized === null || serialized === undefined) throw NOT_WRITTEN;
+    return leafText(serialized);
+  };
+}
+
+/** Left as it is: the executor has already serialized a scalar of the schema's own. */
+const asSerialized: Write = (value) => {
+  if (value === undefined) throw NOT_WRITTEN;
+  return leafText(value);
+};
+
+function listWriter(item: Write): Write {
+  return (value) => {
+    if (value === null) return 'null';
+    if (!Array.isArray(value)) throw NOT_WRITTEN;
+    const list = value as unknown[];
+    let text = '[';
+    for (let i = 0; i < list.length; i += 1) {
+      if (i > 0) text += ',';
+      text += item(list[i]);
+    }
+    return `${text}]`;
+  };
+}
+
+/** Unplanned: a shape this writer leaves to the ordinary run. */
+class Unplanned extends Error {}
+
+/**
+ * The fields of one selection in their answer's order, merged by response name as the
+ * executor merges them. Directives (their outcome depends on the variables) and fragments on
+ * another type than the object's own are left unplanned.
+ */
+function collectFields(
+  type: GraphQLObjectType,
+  selectionSet: SelectionSetNode,
+  fragments: Map<string, FragmentDefinitionNode>,
+  into: Map<string, FieldNode[]>,
+  visited: Set<string>,
+): Map<string, FieldNode[]> {
+  for (const selection of selectionSet.selections) {
+    if (selection.directives?.length) throw new Unplanned();
+    if (selection.kind === Kind.FIELD) {
+      const key = selection.alias?.value ?? selection.name.value;
+      const nodes = into.get(key);
+      if (nodes) nodes.push(selection);
+      else into.set(key, [selection]);
+    } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+      const on = selection.typeCondition?.name.value;
+      if (on !== undefined && on !== type.name) throw new Unplanned();
+      collectFields(type, selection.selectionSet, fragments, into, visited);
+    } else {
+      const name = selection.name.value;
+      if (visited.has(name)) continue;
+      visited.add(name);
+      const fragment = fragments.get(name);
+      if (!fragment || fragment.directives?.length) throw new Unplanned();
+      if (fragment.typeCondition.name.value !== type.name) throw new Unplanned();
+      collectFields(type, fragment.selectionSet, fragments, into, visited);
+    }
+  }
+  return into;
+}
+
+interface Plan {
+  fragments: Map<string, FragmentDefinitionNode>;
+  serializers: LeafSerializers;
+}
+
+function writerFor(plan: Plan, type: GraphQLOutputType, nodes: FieldNode[]): Write {
+  const nullable = getNullableType(type);
+  if (isListType(nullable)) return listWriter(writerFor(plan, nullable.ofType, nodes));
+  if (isScalarType(nullable)) {
+    if (!isSpecifiedScalarType(nullable)) return asSerialized;
+    const serialize = plan.serializers[nullable.name];
+    if (!serialize) throw new Unplanned();
+    return leafWriter(serialize);
+  }
+  if (isEnumType(nullable)) {
+    const enumType: GraphQLEnumType = nullable;
+    return leafWriter((value) => enumType.serialize(value));
+  }
+  if (!isObjectType(nullable)) throw new Unplanned();
+  const fields = new Map<string, FieldNode[]>();
+  const visited = new Set<string>();
+  for (const node of nodes) {
+    if (node.selectionSet) {
+      collectFields(nullable, node.selectionSet, plan.fragments, fields, visited);
+    }
+  }
+  return objectWriter(plan, nullable, fields);
+}
+
+function objectWriter(
+  plan: Plan,
+  type: GraphQLObjectType,
+  fields: Map<string, FieldNode[]>,
+): Write {
+  if (fields.size === 0) throw new Unplanned();
+  const keys: string[] = [];
+  const writers: Write[] = [];
+  for (const [key, nodes] of fields) {
+    const name = nodes[0]!.name.value;
+    let write: Write;
+    if (name === '__typename') {
+      write = leafWriter((value) => (typeof value === 'string' ? value : null));
+    } else if (name.startsWith('__')) {
+      throw new Unplanned();
+    } else {
+      const field = type.getFields()[name];
+      if (!field) throw new Unplanned();
+      write = writerFor(plan, field.type, nodes);
+    }
+    keys.push(key);
+    writers.push(write);
+  }
+  // One function a type and selection, its property reads named: the answers of one
+  // selection share their shape, so each read stays monomorphic. Keys are GraphQL names,
+  // and go in as JSON texts either way.
+  const lines = keys.map((key, i) => {
+    const prefix = JSON.stringify(`${i === 0 ? '{' : ','}${JSON.stringify(key)}:`);
+    return `text += ${prefix} + w[${i}](o[${JSON.stringify(key)}]);`;
+  });
+  const body = `return function write(o) {
+    if (o === null) return 'null';
+    if (typeof o !== 'object' || Array.isArray(o)) throw notWritten;
+    let text = '';
+    ${lines.join('\n    ')}
+    return text + '}';
+  };`;
+  return new Function('w', 'notWritten', body)(writers, NOT_WRITTEN) as Write;
+}
+
+/**
+ * A writer for `operation`'s data, or null when its selections take a shape left to the
+ * ordinary run: directives, abstract types, fragments on other types, introspection.
+ */
+export function compileAnswerWriter(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  operation: OperationDefinitionNode,
+  serializers: LeafSerializers,
+): AnswerWriter | null {
+  const root = operation.operation === 'query' ? schema.getQueryType() : null;
+  if (!root) return null;
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION) {
+      fragments.set(definition.name.value, definition);
+    }
+  }
+  let write: Write;
+  try {
+    const plan: Plan = { fragments, serializers };
+    const fields = collectFields(root, operation.selectionSet, fragments, new Map(), new Set());
+    write = objectWriter(plan, root, fields);
+  } catch (error) {
+    if (error instanceof Unplanned) return null;
+    throw error;
+  }
+  return (data) => {
+    try {
+      return write(data);
+    } catch (error) {
+      if (error instanceof NotWritten) return null;
+      throw error;
+    }
+  };
+}
