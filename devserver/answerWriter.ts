@@ -3,6 +3,7 @@ import {
   getNullableType,
   isEnumType,
   isListType,
+  isNonNullType,
   isObjectType,
   isScalarType,
   isSpecifiedScalarType,
@@ -37,8 +38,18 @@ const NOT_WRITTEN = new NotWritten();
 // eslint-disable-next-line no-control-regex -- the controls are what it looks for
 const NEEDS_ESCAPING = /["\\\u0000-\u001f\ud800-\udfff]/;
 
+/** Whether JSON.stringify writes `text` as itself between quotes; a loop beats a regex on short texts. */
+function plain(text: string): boolean {
+  if (text.length > 32) return !NEEDS_ESCAPING.test(text);
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return false;
+  }
+  return true;
+}
+
 function quote(text: string): string {
-  return NEEDS_ESCAPING.test(text) ? JSON.stringify(text) : `"${text}"`;
+  return plain(text) ? `"${text}"` : JSON.stringify(text);
 }
 
 /** A leaf value as JSON.stringify writes it inside an answer. */
@@ -143,8 +154,17 @@ interface Plan {
   serializers: LeafSerializers;
 }
 
+/** A null where the type allows none: the executor has reported it, and the ordinary run answers it. */
+function nonNull(write: Write): Write {
+  return (value) => {
+    if (value === null) throw NOT_WRITTEN;
+    return write(value);
+  };
+}
+
 function writerFor(plan: Plan, type: GraphQLOutputType, nodes: FieldNode[]): Write {
-  const nullable = getNullableType(type);
+  if (isNonNullType(type)) return nonNull(writerFor(plan, type.ofType, nodes));
+  const nullable = type;
   if (isListType(nullable)) return listWriter(writerFor(plan, nullable.ofType, nodes));
   if (isScalarType(nullable)) {
     if (!isSpecifiedScalarType(nullable)) return asSerialized;
@@ -167,6 +187,20 @@ function writerFor(plan: Plan, type: GraphQLOutputType, nodes: FieldNode[]): Wri
   return objectWriter(plan, nullable, fields);
 }
 
+/**
+ * How a field's value is written where it is already what its scalar serializes it to: a
+ * text of no escapes, a true or false, a number the scalar keeps. Anything else goes to the
+ * field's writer. Each test is the one the built-in serializer makes before returning the
+ * value itself.
+ */
+const FAST: Record<string, string> = {
+  String: `typeof v === 'string' && plain(v) ? Q + v + '"'`,
+  ID: `typeof v === 'string' && plain(v) ? Q + v + '"'`,
+  Boolean: `v === true ? T : v === false ? F`,
+  Int: `typeof v === 'number' && Number.isInteger(v) && v <= 2147483647 && v >= -2147483648 ? P + v`,
+  Float: `typeof v === 'number' && Number.isFinite(v) ? P + v`,
+};
+
 function objectWriter(
   plan: Plan,
   type: GraphQLObjectType,
@@ -175,9 +209,13 @@ function objectWriter(
   if (fields.size === 0) throw new Unplanned();
   const keys: string[] = [];
   const writers: Write[] = [];
+  const leaves: Array<string | null> = [];
+  const nullables: boolean[] = [];
   for (const [key, nodes] of fields) {
     const name = nodes[0]!.name.value;
     let write: Write;
+    let leaf: string | null = null;
+    let nullable = true;
     if (name === '__typename') {
       write = leafWriter((value) => (typeof value === 'string' ? value : null));
     } else if (name.startsWith('__')) {
@@ -186,16 +224,30 @@ function objectWriter(
       const field = type.getFields()[name];
       if (!field) throw new Unplanned();
       write = writerFor(plan, field.type, nodes);
+      nullable = !isNonNullType(field.type);
+      const named = getNullableType(field.type);
+      if (isScalarType(named) && isSpecifiedScalarType(named)) leaf = named.name;
     }
     keys.push(key);
     writers.push(write);
+    leaves.push(leaf);
+    nullables.push(nullable);
   }
   // One function a type and selection, its property reads named: the answers of one
   // selection share their shape, so each read stays monomorphic. Keys are GraphQL names,
-  // and go in as JSON texts either way.
+  // and go in as JSON texts either way. Each field's constant parts are joined beforehand:
+  // the fewer the pieces, the less the finished text costs to flatten.
   const lines = keys.map((key, i) => {
-    const prefix = JSON.stringify(`${i === 0 ? '{' : ','}${JSON.stringify(key)}:`);
-    return `text += ${prefix} + w[${i}](o[${JSON.stringify(key)}]);`;
+    const prefix = `${i === 0 ? '{' : ','}${JSON.stringify(key)}:`;
+    const constants = (['P', 'N', 'Q', 'T', 'F'] as const)
+      .map((name) => {
+        const text = { P: '', N: 'null', Q: '"', T: 'true', F: 'false' }[name];
+        return `${name} = ${JSON.stringify(prefix + text)}`;
+      })
+      .join(', ');
+    const fast = leaves[i] ? `${FAST[leaves[i]]!} : ` : '';
+    return `{ const ${constants}; const v = o[${JSON.stringify(key)}];
+      text += ${nullables[i] ? 'v === null ? N : ' : ''}${fast}P + w[${i}](v); }`;
   });
   const body = `return function write(o) {
     if (o === null) return 'null';
@@ -204,7 +256,7 @@ function objectWriter(
     ${lines.join('\n    ')}
     return text + '}';
   };`;
-  return new Function('w', 'notWritten', body)(writers, NOT_WRITTEN) as Write;
+  return new Function('w', 'notWritten', 'plain', body)(writers, NOT_WRITTEN, plain) as Write;
 }
 
 /**
