@@ -40,7 +40,7 @@ const NEEDS_ESCAPING = /["\\\u0000-\u001f\ud800-\udfff]/;
 
 /** Whether JSON.stringify writes `text` as itself between quotes; a loop beats a regex on short texts. */
 function plain(text: string): boolean {
-  if (text.length > 32) return !NEEDS_ESCAPING.test(text);
+  if (text.length > 64) return !NEEDS_ESCAPING.test(text);
   for (let i = 0; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
     if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return false;
@@ -201,6 +201,9 @@ const FAST: Record<string, string> = {
   Float: `typeof v === 'number' && Number.isFinite(v) ? P + v`,
 };
 
+/** Nullable fields tested together for a run of nulls. */
+const NULL_RUN = 8;
+
 function objectWriter(
   plan: Plan,
   type: GraphQLObjectType,
@@ -237,8 +240,9 @@ function objectWriter(
   // selection share their shape, so each read stays monomorphic. Keys are GraphQL names,
   // and go in as JSON texts either way. Each field's constant parts are joined beforehand:
   // the fewer the pieces, the less the finished text costs to flatten.
+  const prefixes = keys.map((key, i) => `${i === 0 ? '{' : ','}${JSON.stringify(key)}:`);
   const lines = keys.map((key, i) => {
-    const prefix = `${i === 0 ? '{' : ','}${JSON.stringify(key)}:`;
+    const prefix = prefixes[i]!;
     const constants = (['P', 'N', 'Q', 'T', 'F'] as const)
       .map((name) => {
         const text = { P: '', N: 'null', Q: '"', T: 'true', F: 'false' }[name];
@@ -249,11 +253,36 @@ function objectWriter(
     return `{ const ${constants}; const v = o[${JSON.stringify(key)}];
       text += ${nullables[i] ? 'v === null ? N : ' : ''}${fast}P + w[${i}](v); }`;
   });
+  // Answers hold long runs of nulls (the fields of other kinds of advert): a run of nullable
+  // fields all null is written as one constant.
+  const runs: string[] = [];
+  for (let i = 0; i < keys.length; ) {
+    let end = i;
+    while (end < keys.length && end - i < NULL_RUN && nullables[end]) end += 1;
+    if (end - i < 2) {
+      runs.push(lines[i]!);
+      i += 1;
+      continue;
+    }
+    const test = keys
+      .slice(i, end)
+      .map((key) => `o[${JSON.stringify(key)}] === null`)
+      .join(' && ');
+    const allNull = JSON.stringify(
+      prefixes
+        .slice(i, end)
+        .map((prefix) => `${prefix}null`)
+        .join(''),
+    );
+    runs.push(`if (${test}) text += ${allNull};
+    else { ${lines.slice(i, end).join('\n      ')} }`);
+    i = end;
+  }
   const body = `return function write(o) {
     if (o === null) return 'null';
     if (typeof o !== 'object' || Array.isArray(o)) throw notWritten;
     let text = '';
-    ${lines.join('\n    ')}
+    ${runs.join('\n    ')}
     return text + '}';
   };`;
   return new Function('w', 'notWritten', 'plain', body)(writers, NOT_WRITTEN, plain) as Write;

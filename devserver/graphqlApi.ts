@@ -27,7 +27,7 @@ import { type CostLimits, answerSize, overLimit, requestCost } from './graphqlCo
 import { DocumentCache, type DocumentCacheLimits, type Prepared } from './documentCache';
 import { type DataStore, PUBLIC_PROFILE_FIELDS, SERVER_ONLY_PROFILE_FIELDS } from './data';
 import { isRecord } from './http';
-import { InputError, advertFilter, advertOrder, page, pageArgs } from './search';
+import { InputError, advertFilter, page, pageArgs, sortAdverts } from './search';
 import type { Rec } from './seed/fixture';
 import type { Caller } from './userPool';
 
@@ -148,8 +148,7 @@ function findAdvert(ctx: Ctx, advertId: string): Rec | null {
 function search(list: Rec[], args: Rec, filter: unknown) {
   const { from, limit } = pageArgs(args);
   const keep = advertFilter(filter);
-  const order = advertOrder(args.sort);
-  return { ...page(list.filter(keep).sort(order), from, limit), nextToken: null };
+  return { ...page(sortAdverts(list.filter(keep), args.sort), from, limit), nextToken: null };
 }
 
 function listLookup(type: keyof DataStore['lookups']): Resolver {
