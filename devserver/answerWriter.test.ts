@@ -144,6 +144,31 @@ describe('the answer writer', () => {
     expect(writerOf(query).write!(root)).toBe(reference(query, root));
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['all null', {}],
+    ['the first set', { s: 'a' }],
+    ['the last set', { list: ['z'] }],
+    ['one in the middle set', { id: 'x' }],
+    ['every other one set', { s: 'a', f: 1.5, id: 'x', j: { k: 1 }, list: [] }],
+    ['all set', { s: 'a', i: 1, f: 1.5, b: true, id: 'x', e: 'DESC', j: 2, t: 't', list: [] }],
+  ])('writes a run of nullable fields with %s', (_name, set) => {
+    const query = '{ s i f b id e j t list item { a } }';
+    const root: Record<string, unknown> = {
+      s: null,
+      i: null,
+      f: null,
+      b: null,
+      id: null,
+      e: null,
+      j: null,
+      t: null,
+      list: null,
+      item: null,
+      ...set,
+    };
+    expect(writerOf(query).write!(root)).toBe(reference(query, root));
+  });
+
   it('leaves a non-null field answered null to the ordinary run', () => {
     expect(writerOf('{ required }').write!({ required: null })).toBe(null);
   });
