@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The answer writer against graphql-js: for each value a record may hold, the writer's text
-// of the data handed over unserialized must be JSON.stringify's text of the data graphql-js
-// answers, or null wherever graphql-js answers an error (the caller then runs it the ordinary way).
+// must be JSON.stringify's text of the data graphql-js answers from the same root value, or
+// null wherever graphql-js answers an error (the caller then runs it the ordinary way).
 import {
   GraphQLBoolean,
   GraphQLFloat,
@@ -116,22 +116,20 @@ describe('the answer writer', () => {
     if (query === '{ s i f b id e j }') for (const k of 'sifbidej'.match(/id|\w/g)!) root[k] = null;
     const { write } = writerOf(query);
     expect(write).not.toBeNull();
-    expect(write!(root)).toBe(reference(query, root));
+    expect(write!(root, undefined, {})).toBe(reference(query, root));
   });
 
   it('writes the keys under their aliases, in the order the answer has them', () => {
     const query = '{ z: s s item { n a: n } i z: s, ...on Query { b } }';
     const root = { s: 'text', i: 1, b: true, item: { n: 2 } };
-    // The executor's answer carries the response names, in the order the writer must keep.
-    const answer = execute({ schema: SCHEMA, document: parse(query), rootValue: root });
-    expect(writerOf(query).write!((answer as { data: unknown }).data)).toBe(reference(query, root));
+    expect(writerOf(query).write!(root, undefined, {})).toBe(reference(query, root));
   });
 
   it('follows fragments on the type they select from', () => {
     const query =
       '{ ...top item { ...item } } fragment top on Query { s i } fragment item on Item { a n }';
     const root = { s: 's', i: 2, item: { a: 'a', n: 1 } };
-    expect(writerOf(query).write!(root)).toBe(reference(query, root));
+    expect(writerOf(query).write!(root, undefined, {})).toBe(reference(query, root));
   });
 
   it('writes a page of a thousand objects alike', () => {
@@ -141,7 +139,7 @@ describe('the answer writer', () => {
     }));
     const query = '{ items { a n } list }';
     const root = { items, list: items.map((i) => i.a) };
-    expect(writerOf(query).write!(root)).toBe(reference(query, root));
+    expect(writerOf(query).write!(root, undefined, {})).toBe(reference(query, root));
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -166,11 +164,11 @@ describe('the answer writer', () => {
       item: null,
       ...set,
     };
-    expect(writerOf(query).write!(root)).toBe(reference(query, root));
+    expect(writerOf(query).write!(root, undefined, {})).toBe(reference(query, root));
   });
 
   it('leaves a non-null field answered null to the ordinary run', () => {
-    expect(writerOf('{ required }').write!({ required: null })).toBe(null);
+    expect(writerOf('{ required }').write!({ required: null }, undefined, {})).toBe(null);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import {
   Kind,
+  getArgumentValues,
   getNullableType,
   isEnumType,
   isListType,
@@ -8,27 +9,37 @@ import {
   isScalarType,
   isSpecifiedScalarType,
   type DocumentNode,
-  type GraphQLEnumType,
-  type GraphQLObjectType,
   type FieldNode,
   type FragmentDefinitionNode,
+  type GraphQLEnumType,
+  type GraphQLField,
+  type GraphQLObjectType,
   type GraphQLOutputType,
+  type GraphQLResolveInfo,
+  type GraphQLScalarType,
   type GraphQLSchema,
   type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
 
 /**
- * Writes the `data` of one operation's answer as JSON text, the text JSON.stringify makes of
- * the answer the executor would have made with its leaves serialized: the writer is handed
- * the executor's answer with the built-in scalars and enums left as the records hold them,
- * serializes each leaf with the scalar's own serializer, and writes it. Returns null where
- * it cannot vouch for the text (a leaf its scalar refuses, a value of no JSON form, a shape
- * the operation does not give): the caller then runs the operation the ordinary way.
+ * Runs one query and writes its answer's `data` as JSON text, the text JSON.stringify makes
+ * of the data graphql-js answers: each field is read off its record, or resolved by the
+ * field's own resolver as graphql-js calls it, and written as it comes, with no answer
+ * object made in between. Returns null wherever graphql-js would answer an error or the
+ * writer cannot vouch for the text (a resolver that throws or answers later, a null in a
+ * non-null field, a leaf its scalar refuses, a list that is no array): the caller then runs
+ * the query the ordinary way, which a query, changing nothing, allows.
+ *
+ * `variables` are the operation's variables once coerced.
  */
-export type AnswerWriter = (data: unknown) => string | null;
+export type AnswerWriter = (
+  rootValue: unknown,
+  context: unknown,
+  variables: Record<string, unknown>,
+) => string | null;
 
-/** The built-in scalars' serializers, by name; the enums serialize with their own. */
+/** The built-in scalars' serializers, by name; the enums and other scalars use their own. */
 export type LeafSerializers = Record<string, (value: unknown) => unknown>;
 
 class NotWritten extends Error {}
@@ -52,7 +63,7 @@ function quote(text: string): string {
   return plain(text) ? `"${text}"` : JSON.stringify(text);
 }
 
-/** A leaf value as JSON.stringify writes it inside an answer. */
+/** A serialized leaf as JSON.stringify writes it inside an answer. */
 function leafText(value: unknown): string {
   switch (typeof value) {
     case 'string':
@@ -72,12 +83,26 @@ function leafText(value: unknown): string {
   }
 }
 
-type Write = (value: unknown) => string;
+/** The response path, as graphql-js hands it to resolvers. */
+interface Path {
+  prev: Path | undefined;
+  key: string | number;
+  typename: string | undefined;
+}
+
+interface Run {
+  root: unknown;
+  context: unknown;
+  variables: Record<string, unknown>;
+}
+
+/** Writes a field's value, found at `path`. */
+type Write = (value: unknown, path: Path, run: Run) => string;
 
 function leafWriter(serialize: (value: unknown) => unknown): Write {
   return (value) => {
-    if (value === null) return 'null';
-    if (value === undefined) throw NOT_WRITTEN;
+    if (value === null || value === undefined) return 'null';
+    if (value instanceof Error) throw NOT_WRITTEN;
     let serialized: unknown;
     try {
       serialized = serialize(value);
@@ -90,23 +115,26 @@ function leafWriter(serialize: (value: unknown) => unknown): Write {
   };
 }
 
-/** Left as it is: the executor has already serialized a scalar of the schema's own. */
-const asSerialized: Write = (value) => {
-  if (value === undefined) throw NOT_WRITTEN;
-  return leafText(value);
-};
-
 function listWriter(item: Write): Write {
-  return (value) => {
-    if (value === null) return 'null';
+  return (value, path, run) => {
+    if (value === null || value === undefined) return 'null';
+    // graphql-js takes any iterable; the records hold arrays.
     if (!Array.isArray(value)) throw NOT_WRITTEN;
     const list = value as unknown[];
     let text = '[';
     for (let i = 0; i < list.length; i += 1) {
       if (i > 0) text += ',';
-      text += item(list[i]);
+      text += item(list[i], { prev: path, key: i, typename: undefined }, run);
     }
     return `${text}]`;
+  };
+}
+
+/** A null where the type allows none: graphql-js answers it with an error. */
+function nonNull(write: Write): Write {
+  return (value, path, run) => {
+    if (value === null || value === undefined) throw NOT_WRITTEN;
+    return write(value, path, run);
   };
 }
 
@@ -150,41 +178,81 @@ function collectFields(
 }
 
 interface Plan {
+  schema: GraphQLSchema;
+  operation: OperationDefinitionNode;
   fragments: Map<string, FragmentDefinitionNode>;
+  fragmentsByName: Record<string, FragmentDefinitionNode>;
   serializers: LeafSerializers;
-}
-
-/** A null where the type allows none: the executor has reported it, and the ordinary run answers it. */
-function nonNull(write: Write): Write {
-  return (value) => {
-    if (value === null) throw NOT_WRITTEN;
-    return write(value);
-  };
 }
 
 function writerFor(plan: Plan, type: GraphQLOutputType, nodes: FieldNode[]): Write {
   if (isNonNullType(type)) return nonNull(writerFor(plan, type.ofType, nodes));
-  const nullable = type;
-  if (isListType(nullable)) return listWriter(writerFor(plan, nullable.ofType, nodes));
-  if (isScalarType(nullable)) {
-    if (!isSpecifiedScalarType(nullable)) return asSerialized;
-    const serialize = plan.serializers[nullable.name];
+  if (isListType(type)) return listWriter(writerFor(plan, type.ofType, nodes));
+  if (isScalarType(type)) {
+    if (!isSpecifiedScalarType(type)) {
+      const scalar: GraphQLScalarType = type;
+      return leafWriter((value) => scalar.serialize(value));
+    }
+    const serialize = plan.serializers[type.name];
     if (!serialize) throw new Unplanned();
     return leafWriter(serialize);
   }
-  if (isEnumType(nullable)) {
-    const enumType: GraphQLEnumType = nullable;
+  if (isEnumType(type)) {
+    const enumType: GraphQLEnumType = type;
     return leafWriter((value) => enumType.serialize(value));
   }
-  if (!isObjectType(nullable)) throw new Unplanned();
+  if (!isObjectType(type)) throw new Unplanned();
   const fields = new Map<string, FieldNode[]>();
   const visited = new Set<string>();
   for (const node of nodes) {
     if (node.selectionSet) {
-      collectFields(nullable, node.selectionSet, plan.fragments, fields, visited);
+      collectFields(type, node.selectionSet, plan.fragments, fields, visited);
     }
   }
-  return objectWriter(plan, nullable, fields);
+  return objectWriter(plan, type, fields, false);
+}
+
+/** What reads a field: its resolver, called as graphql-js calls it, where it has one. */
+type Read = (source: unknown, path: Path, run: Run) => unknown;
+
+function resolverRead(
+  plan: Plan,
+  parentType: GraphQLObjectType,
+  field: GraphQLField<unknown, unknown>,
+  nodes: FieldNode[],
+): Read {
+  const resolve = field.resolve!;
+  const node = nodes[0]!;
+  const noArgs = field.args.length === 0;
+  return (source, path, run) => {
+    const info: GraphQLResolveInfo = {
+      fieldName: field.name,
+      fieldNodes: nodes,
+      returnType: field.type,
+      parentType,
+      path,
+      schema: plan.schema,
+      fragments: plan.fragmentsByName,
+      rootValue: run.root,
+      operation: plan.operation,
+      variableValues: run.variables,
+    };
+    let value: unknown;
+    try {
+      const args = noArgs ? {} : getArgumentValues(field, node, run.variables);
+      value = resolve(source, args, run.context, info);
+    } catch {
+      throw NOT_WRITTEN;
+    }
+    if (
+      value !== null &&
+      typeof value === 'object' &&
+      typeof (value as { then?: unknown }).then === 'function'
+    ) {
+      throw NOT_WRITTEN;
+    }
+    return value;
+  };
 }
 
 /**
@@ -201,47 +269,66 @@ const FAST: Record<string, string> = {
   Float: `typeof v === 'number' && Number.isFinite(v) ? P + v`,
 };
 
-/** Nullable fields tested together for a run of nulls. */
+/** Nullable fields read off the record tested together for a run of nulls. */
 const NULL_RUN = 8;
+
+interface FieldPlan {
+  key: string;
+  /** The record's property read for the field, or null when its resolver reads it. */
+  property: string | null;
+  read: Read | null;
+  write: Write;
+  /** The built-in scalar it is, written inline when already serialized. */
+  leaf: string | null;
+  nullable: boolean;
+  /** Whether its writer goes below it, and so needs its path. */
+  deep: boolean;
+}
 
 function objectWriter(
   plan: Plan,
   type: GraphQLObjectType,
   fields: Map<string, FieldNode[]>,
+  root: boolean,
 ): Write {
   if (fields.size === 0) throw new Unplanned();
-  const keys: string[] = [];
-  const writers: Write[] = [];
-  const leaves: Array<string | null> = [];
-  const nullables: boolean[] = [];
+  const planned: FieldPlan[] = [];
   for (const [key, nodes] of fields) {
     const name = nodes[0]!.name.value;
-    let write: Write;
-    let leaf: string | null = null;
-    let nullable = true;
     if (name === '__typename') {
-      write = leafWriter((value) => (typeof value === 'string' ? value : null));
-    } else if (name.startsWith('__')) {
-      throw new Unplanned();
-    } else {
-      const field = type.getFields()[name];
-      if (!field) throw new Unplanned();
-      write = writerFor(plan, field.type, nodes);
-      nullable = !isNonNullType(field.type);
-      const named = getNullableType(field.type);
-      if (isScalarType(named) && isSpecifiedScalarType(named)) leaf = named.name;
+      planned.push({
+        key,
+        property: null,
+        read: () => type.name,
+        write: leafWriter((value) => value),
+        leaf: 'String',
+        nullable: false,
+        deep: false,
+      });
+      continue;
     }
-    keys.push(key);
-    writers.push(write);
-    leaves.push(leaf);
-    nullables.push(nullable);
+    if (name.startsWith('__')) throw new Unplanned();
+    const field = type.getFields()[name];
+    if (!field) throw new Unplanned();
+    const named = getNullableType(field.type);
+    planned.push({
+      key,
+      property: field.resolve ? null : name,
+      read: field.resolve ? resolverRead(plan, type, field, nodes) : null,
+      write: writerFor(plan, field.type, nodes),
+      leaf: isScalarType(named) && isSpecifiedScalarType(named) ? named.name : null,
+      nullable: !isNonNullType(field.type),
+      deep: !isScalarType(named) && !isEnumType(named),
+    });
   }
-  // One function a type and selection, its property reads named: the answers of one
-  // selection share their shape, so each read stays monomorphic. Keys are GraphQL names,
-  // and go in as JSON texts either way. Each field's constant parts are joined beforehand:
-  // the fewer the pieces, the less the finished text costs to flatten.
-  const prefixes = keys.map((key, i) => `${i === 0 ? '{' : ','}${JSON.stringify(key)}:`);
-  const lines = keys.map((key, i) => {
+  // One function a type and selection, its property reads named: the records of one
+  // selection share their shape, so each read stays monomorphic. Keys and names are GraphQL
+  // names, and go in as JSON texts either way. Each field's constant parts are joined
+  // beforehand: the fewer the pieces, the less the finished text costs to flatten.
+  const prefixes = planned.map((f, i) => `${i === 0 ? '{' : ','}${JSON.stringify(f.key)}:`);
+  const pathOf = (f: FieldPlan) =>
+    `{ prev: path, key: ${JSON.stringify(f.key)}, typename: ${JSON.stringify(type.name)} }`;
+  const lines = planned.map((f, i) => {
     const prefix = prefixes[i]!;
     const constants = (['P', 'N', 'Q', 'T', 'F'] as const)
       .map((name) => {
@@ -249,24 +336,34 @@ function objectWriter(
         return `${name} = ${JSON.stringify(prefix + text)}`;
       })
       .join(', ');
-    const fast = leaves[i] ? `${FAST[leaves[i]]!} : ` : '';
-    return `{ const ${constants}; const v = o[${JSON.stringify(key)}];
-      text += ${nullables[i] ? 'v === null ? N : ' : ''}${fast}P + w[${i}](v); }`;
+    const needsPath = f.read !== null || f.deep;
+    const path = needsPath ? `const p = ${pathOf(f)};` : 'const p = undefined;';
+    const value = f.read ? `r[${i}](o, p, run)` : `o[${JSON.stringify(f.property)}]`;
+    const fast = f.leaf ? `${FAST[f.leaf]!} : ` : '';
+    return `{ const ${constants}; ${path} const v = ${value};
+      text += ${f.nullable ? 'v == null ? N : ' : ''}${fast}P + w[${i}](v, p, run); }`;
   });
-  // Answers hold long runs of nulls (the fields of other kinds of advert): a run of nullable
-  // fields all null is written as one constant.
+  // Records hold long runs of nulls and of missing fields (the fields of other kinds of
+  // advert): a run of plain nullable fields all null is written as one constant.
   const runs: string[] = [];
-  for (let i = 0; i < keys.length; ) {
+  for (let i = 0; i < planned.length;) {
     let end = i;
-    while (end < keys.length && end - i < NULL_RUN && nullables[end]) end += 1;
+    while (
+      end < planned.length &&
+      end - i < NULL_RUN &&
+      planned[end]!.nullable &&
+      planned[end]!.property !== null
+    ) {
+      end += 1;
+    }
     if (end - i < 2) {
       runs.push(lines[i]!);
       i += 1;
       continue;
     }
-    const test = keys
+    const test = planned
       .slice(i, end)
-      .map((key) => `o[${JSON.stringify(key)}] === null`)
+      .map((f) => `o[${JSON.stringify(f.property)}] == null`)
       .join(' && ');
     const allNull = JSON.stringify(
       prefixes
@@ -278,19 +375,30 @@ function objectWriter(
     else { ${lines.slice(i, end).join('\n      ')} }`);
     i = end;
   }
-  const body = `return function write(o) {
-    if (o === null) return 'null';
-    if (typeof o !== 'object' || Array.isArray(o)) throw notWritten;
+  // A record for an object type: graphql-js reads fields off anything, but the records
+  // are plain objects, and an Error stands for a failure.
+  const check = root
+    ? ''
+    : `if (o === null || o === undefined) return 'null';
+    if (typeof o !== 'object' || Array.isArray(o) || o instanceof Error) throw notWritten;`;
+  const body = `return function write(o, path, run) {
+    ${check}
     let text = '';
     ${runs.join('\n    ')}
     return text + '}';
   };`;
-  return new Function('w', 'notWritten', 'plain', body)(writers, NOT_WRITTEN, plain) as Write;
+  return new Function('w', 'r', 'notWritten', 'plain', body)(
+    planned.map((f) => f.write),
+    planned.map((f) => f.read),
+    NOT_WRITTEN,
+    plain,
+  ) as Write;
 }
 
 /**
- * A writer for `operation`'s data, or null when its selections take a shape left to the
- * ordinary run: directives, abstract types, fragments on other types, introspection.
+ * A writer for `operation`'s answers, or null when its selections take a shape left to the
+ * ordinary run: a mutation, directives, abstract types, fragments on other types,
+ * introspection. The fields' resolvers are taken as they stand now.
  */
 export function compileAnswerWriter(
   schema: GraphQLSchema,
@@ -301,26 +409,35 @@ export function compileAnswerWriter(
   const root = operation.operation === 'query' ? schema.getQueryType() : null;
   if (!root) return null;
   const fragments = new Map<string, FragmentDefinitionNode>();
+  const fragmentsByName: Record<string, FragmentDefinitionNode> = Object.create(null) as Record<
+    string,
+    FragmentDefinitionNode
+  >;
   for (const definition of document.definitions) {
     if (definition.kind === Kind.FRAGMENT_DEFINITION) {
       fragments.set(definition.name.value, definition);
+      fragmentsByName[definition.name.value] = definition;
     }
   }
   let write: Write;
   try {
-    const plan: Plan = { fragments, serializers };
+    const plan: Plan = { schema, operation, fragments, fragmentsByName, serializers };
     const fields = collectFields(root, operation.selectionSet, fragments, new Map(), new Set());
-    write = objectWriter(plan, root, fields);
+    write = objectWriter(plan, root, fields, true);
   } catch (error) {
     if (error instanceof Unplanned) return null;
     throw error;
   }
-  return (data) => {
+  return (rootValue, context, variables) => {
     try {
-      return write(data);
-    } catch (error) {
-      if (error instanceof NotWritten) return null;
-      throw error;
+      return write(rootValue, undefined as unknown as Path, {
+        root: rootValue,
+        context,
+        variables,
+      });
+    } catch {
+      // Whatever went wrong, the ordinary run answers it as graphql-js does.
+      return null;
     }
   };
 }

@@ -475,7 +475,11 @@ describe('answers written as text from the compiled executor', () => {
     expect(got).toEqual([want, want, want]);
     const prepared = documentCacheOf(schema).get(classifiedsSearchAdvertsCustom);
     if (!prepared.ok) throw new Error('the document was refused');
-    expect(prepared.document.written.get('ClassifiedsSearchAdvertsCustom')).toBeTruthy();
+    const write = prepared.document.written.get('ClassifiedsSearchAdvertsCustom');
+    // The writer itself answers, not the ordinary run after it gave up.
+    const [check] = [...prepared.document.checks.values()];
+    expect(check?.coerced).toBeTruthy();
+    expect(`{"data":${write!(undefined, guest(), check!.coerced!)}}`).toBe(want.text);
   });
 
   it('answers odd values in the records alike: escapes, other scalars, nulls, a page of 100', () => {

@@ -593,21 +593,15 @@ export interface PreparedDocument {
   document: DocumentNode;
   runs: Map<string, number>;
   compiled: Map<string, CompiledQuery>;
-  /** Per operation once compiled, what writes its answers as text; null where none can. */
-  written: Map<string, WrittenQuery | null>;
+  /** Per operation once compiled, what runs it and writes its answers as text; null where none can. */
+  written: Map<string, AnswerWriter | null>;
   /** Whether it is small enough to compile while the event loop waits. */
   compilable: boolean;
   /**
    * What the checks of an operation's variables made of the variables sent, by both: the
    * same text and variables always give the same refusal or the same pass.
    */
-  checks: Map<string, GraphqlAnswer | null>;
-}
-
-/** A query compiled to hand its leaves over unserialized, and the writer that serializes them. */
-export interface WrittenQuery {
-  query: CompiledQuery['query'];
-  write: AnswerWriter;
+  checks: Map<string, VariablesCheck>;
 }
 
 /** Checks kept per document, of variables up to a size; others are simply checked again. */
@@ -677,40 +671,61 @@ export function documentCacheOf(
   return cache;
 }
 
+/** What the variables sent made: a refusal, or the values coerced to their declared types. */
+export type VariablesCheck =
+  { refusal: GraphqlAnswer; coerced: null } | { refusal: null; coerced: Rec };
+
+/** Frozen all the way down: coerced values kept for later requests are read, never changed. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
 /** Refuses variables that do not fit their declared types, or ask for too large an answer. */
 function checkVariables(
   schema: GraphQLSchema,
   prepared: PreparedDocument,
   operation: OperationDefinitionNode,
   vars: Rec,
-): GraphqlAnswer | null {
+): VariablesCheck {
   // A variable that does not fit its declared type is the request's fault, not the server's.
   const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], vars, {
     maxErrors: 10,
   });
   if ('errors' in coerced && coerced.errors) {
     return {
-      status: 400,
-      body: {
-        data: null,
-        errors: coerced.errors.map((e) => ({
-          message: e.message,
-          errorType: 'ValidationError',
-          locations: e.locations,
-        })),
+      refusal: {
+        status: 400,
+        body: {
+          data: null,
+          errors: coerced.errors.map((e) => ({
+            message: e.message,
+            errorType: 'ValidationError',
+            locations: e.locations,
+          })),
+        },
       },
+      coerced: null,
     };
   }
   if (answerSize(prepared.document, operation, coerced.coerced) > MAX_ANSWER_VALUES) {
-    return refused(`The request asks for more than ${MAX_ANSWER_VALUES} values`);
+    return {
+      refusal: refused(`The request asks for more than ${MAX_ANSWER_VALUES} values`),
+      coerced: null,
+    };
   }
-  return null;
+  return { refusal: null, coerced: coerced.coerced };
 }
 
 interface AcceptedRequest {
   prepared: PreparedDocument;
   operation: OperationDefinitionNode;
   vars: Rec;
+  /** The variables coerced to their declared types. */
+  coerced: Rec;
 }
 
 /** A request's document, operation and variables once checked, or the answer refusing it. */
@@ -757,14 +772,14 @@ function acceptRequest(schema: GraphQLSchema, body: Rec): AcceptedRequest | Grap
 
   const key = `${operation.name?.value ?? ''}\u0000${JSON.stringify(vars)}`;
   const known = prepared.document.checks.get(key);
-  const refusal =
-    known === undefined ? checkVariables(schema, prepared.document, operation, vars) : known;
+  const check = known ?? checkVariables(schema, prepared.document, operation, vars);
   if (known === undefined && key.length <= MAX_CHECKED_VARIABLES) {
     if (prepared.document.checks.size >= MAX_CHECKS_KEPT) prepared.document.checks.clear();
-    prepared.document.checks.set(key, refusal);
+    if (check.coerced) deepFreeze(check.coerced);
+    prepared.document.checks.set(key, check);
   }
-  if (refusal) return refusal;
-  return { prepared: prepared.document, operation, vars };
+  if (check.refusal) return check.refusal;
+  return { prepared: prepared.document, operation, vars, coerced: check.coerced };
 }
 
 function executeRequest(
@@ -813,38 +828,25 @@ function executeRequest(
  */
 function writeCompiled(
   schema: GraphQLSchema,
-  { prepared, operation, vars }: AcceptedRequest,
+  { prepared, operation, coerced }: AcceptedRequest,
   ctx: Ctx,
 ): string | null {
   if (operation.operation !== 'query') return null;
   const name = operation.name?.value ?? '';
   if (!prepared.compiled.has(name)) return null;
-  let written = prepared.written.get(name);
-  if (written === undefined) {
-    written = compileWritten(schema, prepared.document, operation);
-    prepared.written.set(name, written);
+  let write = prepared.written.get(name);
+  if (write === undefined) {
+    write = compileAnswerWriter(
+      attachResolvers(schema),
+      prepared.document,
+      operation,
+      LEAF_SERIALIZERS,
+    );
+    prepared.written.set(name, write);
   }
-  if (written === null) return null;
-  const result = written.query(undefined, ctx, vars);
-  if ('then' in result || result.errors?.length) return null;
-  const data = written.write(result.data);
+  if (write === null) return null;
+  const data = write(undefined, ctx, coerced);
   return data === null ? null : `{"data":${data}}`;
-}
-
-function compileWritten(
-  schema: GraphQLSchema,
-  document: DocumentNode,
-  operation: OperationDefinitionNode,
-): WrittenQuery | null {
-  const write = compileAnswerWriter(schema, document, operation, LEAF_SERIALIZERS);
-  if (!write) return null;
-  // The writer serializes the built-in scalars and the enums as it writes them, so the
-  // executor need not: it hands them over as the records hold them.
-  const made = compileQuery(attachResolvers(schema), document, operation.name?.value, {
-    disablingCapturingStackErrors: true,
-    disableLeafSerialization: true,
-  });
-  return isCompiledQuery(made) ? { query: made.query, write } : null;
 }
 
 /** Executes one request of the app's documents against the API's schema. */

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { DataStore } from './data';
 import { answerGraphql, loadSchema, runGraphql } from './graphqlApi';
 import { compareIds } from './search';
-import { SELLER_SARAH } from './seed/fixture';
+import { type Rec, SELLER_SARAH } from './seed/fixture';
 import { HORSE } from './seed/lookups';
 import { SARAH } from './testClient';
 
@@ -127,12 +127,12 @@ describe('a search after a write', () => {
 
   it('finds a new advert, a published draft, and no removed or withdrawn one', () => {
     const before = ids(search());
-    const created = {
+    const created: Rec = {
       ...structuredClone(mine()),
       id: 'a9999999-0000-4000-8000-000000000001',
       publishedAt: new Date(NOW).toISOString(),
     };
-    store.adverts.set(created.id, created);
+    store.adverts.set(String(created.id), created);
     expect(ids(search())[0]).toBe(created.id);
     created.status = 2;
     expect(ids(search())).toEqual(before);
