@@ -8,6 +8,8 @@ import {
   GraphQLID,
   GraphQLInt,
   GraphQLString,
+  type GraphQLObjectType,
+  type OperationDefinitionNode,
   execute,
   parse,
 } from 'graphql';
@@ -178,5 +180,77 @@ describe('the answer writer', () => {
     ['a mutation', 'mutation { s }'],
   ])('writes no answer of %s', (_name, query) => {
     expect(writerOf(query).write).toBeNull();
+  });
+});
+
+describe('the answer writer with resolvers', () => {
+  const schema = loadSchema(`
+    input In { text: String }
+    type Pair { left: String right: String }
+    type Query {
+      echo(text: String, n: Int): String
+      where: [Pair]
+      change(obj: In): String
+      later: String
+      fails: String
+    }
+  `);
+  const fields = schema.getQueryType()!.getFields();
+  fields.echo!.resolve = (_s, args: Record<string, unknown>, ctx: { who: string }, info) =>
+    `${String(args.text)}:${String(args.n)}:${ctx.who}:${String(info.path.key)}:${info.parentType.name}`;
+  fields.where!.resolve = () => [{ left: 'l' }, { left: 'm' }];
+  const pair = (schema.getType('Pair') as GraphQLObjectType).getFields();
+  pair.right!.resolve = (source: { left: string }, _args, _ctx, info) => {
+    const path = [];
+    for (let p: typeof info.path | undefined = info.path; p; p = p.prev) path.unshift(p.key);
+    return `${source.left} at ${path.join('.')}`;
+  };
+  fields.change!.resolve = (_s, args: { obj: { text: string } }) => {
+    args.obj.text = 'changed';
+    return args.obj.text;
+  };
+  fields.later!.resolve = () => Promise.resolve('later');
+  fields.fails!.resolve = () => {
+    throw new Error('no');
+  };
+
+  const run = (query: string, variables: Record<string, unknown> = {}) => {
+    const document = parse(query);
+    const operation = document.definitions[0] as OperationDefinitionNode;
+    const write = compileAnswerWriter(schema, document, operation, SERIALIZERS)!;
+    const context = { who: 'me' };
+    const reference = execute({
+      schema,
+      document,
+      contextValue: context,
+      variableValues: variables,
+    });
+    if ('then' in reference)
+      return { written: write(undefined, context, variables), reference: 'later' };
+    const text = reference.errors?.length ? null : JSON.stringify(reference.data);
+    // Twice: arguments worked out once are the same the second time.
+    return {
+      written: [write(undefined, context, variables), write(undefined, context, variables)],
+      reference: [text, text],
+    };
+  };
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['constant arguments', '{ a: echo(text: "x", n: 1) b: echo(text: "y") }', {}],
+    [
+      'arguments from variables',
+      'query Q($t: String, $n: Int) { echo(text: $t, n: $n) }',
+      { t: 'v', n: 3 },
+    ],
+    ['paths through a list', '{ where { left right } w: where { right } }', {}],
+    ['a resolver that changes its arguments', '{ change(obj: { text: "a" }) }', {}],
+    ['a resolver that throws', '{ echo(text: "x") fails }', {}],
+  ])('%s: as graphql-js answers', (_name, query, variables) => {
+    const { written, reference } = run(query, variables);
+    expect(written).toEqual(reference);
+  });
+
+  it('leaves a resolver that answers later to the ordinary run', () => {
+    expect(run('{ later }').written).toBeNull();
   });
 });

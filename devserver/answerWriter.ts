@@ -239,6 +239,7 @@ function resolverRead(
     };
     let value: unknown;
     try {
+      // Fresh at each call, as graphql-js makes them: a resolver may change its own.
       const args = noArgs ? {} : getArgumentValues(field, node, run.variables);
       value = resolve(source, args, run.context, info);
     } catch {

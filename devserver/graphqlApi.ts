@@ -675,11 +675,16 @@ export function documentCacheOf(
 export type VariablesCheck =
   { refusal: GraphqlAnswer; coerced: null } | { refusal: null; coerced: Rec };
 
-/** Frozen all the way down: coerced values kept for later requests are read, never changed. */
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const member of Object.values(value)) deepFreeze(member);
+/**
+ * A copy of coerced variables, made for each request as graphql-js coerces them afresh:
+ * a resolver may change its arguments without changing the next request's.
+ */
+function copyValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (isRecord(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    const copy: Rec = {};
+    for (const key of Object.keys(value)) copy[key] = copyValue(value[key]);
+    return copy;
   }
   return value;
 }
@@ -775,7 +780,6 @@ function acceptRequest(schema: GraphQLSchema, body: Rec): AcceptedRequest | Grap
   const check = known ?? checkVariables(schema, prepared.document, operation, vars);
   if (known === undefined && key.length <= MAX_CHECKED_VARIABLES) {
     if (prepared.document.checks.size >= MAX_CHECKS_KEPT) prepared.document.checks.clear();
-    if (check.coerced) deepFreeze(check.coerced);
     prepared.document.checks.set(key, check);
   }
   if (check.refusal) return check.refusal;
@@ -845,7 +849,7 @@ function writeCompiled(
     prepared.written.set(name, write);
   }
   if (write === null) return null;
-  const data = write(undefined, ctx, coerced);
+  const data = write(undefined, ctx, copyValue(coerced) as Rec);
   return data === null ? null : `{"data":${data}}`;
 }
 
