@@ -260,14 +260,15 @@ function resolverRead(
  * How a field's value is written where it is already what its scalar serializes it to: a
  * text of no escapes, a true or false, a number the scalar keeps. Anything else goes to the
  * field's writer. Each test is the one the built-in serializer makes before returning the
- * value itself.
+ * value itself. A text is left open: its closing quote goes out with what follows it, one
+ * piece fewer to join. `C(X)` names constant X as it follows an open text or not.
  */
 const FAST: Record<string, string> = {
-  String: `typeof v === 'string' && plain(v) ? Q + v + '"'`,
-  ID: `typeof v === 'string' && plain(v) ? Q + v + '"'`,
-  Boolean: `v === true ? T : v === false ? F`,
-  Int: `typeof v === 'number' && Number.isInteger(v) && v <= 2147483647 && v >= -2147483648 ? P + v`,
-  Float: `typeof v === 'number' && Number.isFinite(v) ? P + v`,
+  String: `if (typeof v === 'string' && plain(v)) { text += C(Q) + v; q = true; }`,
+  ID: `if (typeof v === 'string' && plain(v)) { text += C(Q) + v; q = true; }`,
+  Boolean: `if (v === true) { text += C(T); q = false; } else if (v === false) { text += C(F); q = false; }`,
+  Int: `if (typeof v === 'number' && Number.isInteger(v) && v <= 2147483647 && v >= -2147483648) { text += C(P) + v; q = false; }`,
+  Float: `if (typeof v === 'number' && Number.isFinite(v)) { text += C(P) + v; q = false; }`,
 };
 
 /** Nullable fields read off the record tested together for a run of nulls. */
@@ -329,20 +330,27 @@ function objectWriter(
   const prefixes = planned.map((f, i) => `${i === 0 ? '{' : ','}${JSON.stringify(f.key)}:`);
   const pathOf = (f: FieldPlan) =>
     `{ prev: path, key: ${JSON.stringify(f.key)}, typename: ${JSON.stringify(type.name)} }`;
+  const constant = (text: string) => JSON.stringify(text);
+  /** Constant `text` after field `i`'s prefix, as it follows an open text or not. */
+  const either = (i: number, text: string) =>
+    i === 0
+      ? constant(prefixes[0]! + text)
+      : `(q ? ${constant(`"${prefixes[i]!}${text}`)} : ${constant(prefixes[i]! + text)})`;
   const lines = planned.map((f, i) => {
-    const prefix = prefixes[i]!;
-    const constants = (['P', 'N', 'Q', 'T', 'F'] as const)
-      .map((name) => {
-        const text = { P: '', N: 'null', Q: '"', T: 'true', F: 'false' }[name];
-        return `${name} = ${JSON.stringify(prefix + text)}`;
-      })
-      .join(', ');
+    const names = { P: '', N: 'null', Q: '"', T: 'true', F: 'false' };
     const needsPath = f.read !== null || f.deep;
     const path = needsPath ? `const p = ${pathOf(f)};` : 'const p = undefined;';
     const value = f.read ? `r[${i}](o, p, run)` : `o[${JSON.stringify(f.property)}]`;
-    const fast = f.leaf ? `${FAST[f.leaf]!} : ` : '';
-    return `{ const ${constants}; ${path} const v = ${value};
-      text += ${f.nullable ? 'v == null ? N : ' : ''}${fast}P + w[${i}](v, p, run); }`;
+    const branches = [
+      f.nullable ? `if (v == null) { text += C(N); q = false; }` : '',
+      f.leaf ? FAST[f.leaf]! : '',
+      `{ text += C(P) + w[${i}](v, p, run); q = false; }`,
+    ]
+      .filter((b) => b !== '')
+      .join(' else ')
+      .replace(/C\(([PNQTF])\)/g, (_m, name: keyof typeof names) => either(i, names[name]));
+    return `{ ${path} const v = ${value};
+      ${branches} }`;
   });
   // Records hold long runs of nulls and of missing fields (the fields of other kinds of
   // advert): a run of plain nullable fields all null is written as one constant.
@@ -366,13 +374,11 @@ function objectWriter(
       .slice(i, end)
       .map((f) => `o[${JSON.stringify(f.property)}] == null`)
       .join(' && ');
-    const allNull = JSON.stringify(
-      prefixes
-        .slice(i, end)
-        .map((prefix) => `${prefix}null`)
-        .join(''),
-    );
-    runs.push(`if (${test}) text += ${allNull};
+    const rest = prefixes
+      .slice(i + 1, end)
+      .map((prefix) => `${prefix}null`)
+      .join('');
+    runs.push(`if (${test}) { text += ${either(i, 'null' + rest)}; q = false; }
     else { ${lines.slice(i, end).join('\n      ')} }`);
     i = end;
   }
@@ -385,8 +391,9 @@ function objectWriter(
   const body = `return function write(o, path, run) {
     ${check}
     let text = '';
+    let q = false;
     ${runs.join('\n    ')}
-    return text + '}';
+    return text + (q ? '"}' : '}');
   };`;
   return new Function('w', 'r', 'notWritten', 'plain', body)(
     planned.map((f) => f.write),
