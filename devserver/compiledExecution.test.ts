@@ -31,7 +31,13 @@ import {
   myAdvertsVariables,
 } from '../src/graphql/search';
 import { DataStore } from './data';
-import { type Executor, documentCacheOf, loadSchema, runGraphql } from './graphqlApi';
+import {
+  type Executor,
+  answerGraphql,
+  documentCacheOf,
+  loadSchema,
+  runGraphql,
+} from './graphqlApi';
 import { SELLER_AOIFE, SELLER_SARAH, advertId } from './seed/fixture';
 import { HORSE, PONY, SALE } from './seed/lookups';
 import { AOIFE, OAKFIELD, SARAH, type TestServer, startTestServer } from './testClient';
@@ -437,5 +443,98 @@ describe('the compiled executor in process', () => {
     if (failure) expect(reference.body).toMatchObject({ errors: [{ errorType: failure }] });
     else expect(reference.body).not.toHaveProperty('errors');
     for (let n = 0; n < 3; n += 1) expect(runGraphql(changed, { query }, ctx())).toEqual(reference);
+    // Answered as text, once compiled, the leaves are serialized as they are written.
+    const text = { status: reference.status, text: JSON.stringify(reference.body) };
+    const other = { query: `${query} # as text` };
+    for (let n = 0; n < 3; n += 1) expect(answerGraphql(changed, other, ctx())).toEqual(text);
+  });
+});
+
+describe('answers written as text from the compiled executor', () => {
+  const schema = loadSchema(SCHEMA_TEXT);
+  const store = new DataStore(() => NOW);
+  store.seed();
+  const guest = () => ({
+    caller: { kind: 'guest' as const, identityId: 'local:guest' },
+    store,
+    now: NOW,
+  });
+  /** The compiled text of each of three runs, beside graphql-js's JSON text of its answer. */
+  const bothWays = (body: Record<string, unknown>) => {
+    const reference = runGraphql(schema, body, guest(), 'graphql-js');
+    const want = { status: reference.status, text: JSON.stringify(reference.body) };
+    return { want, got: [0, 1, 2].map(() => answerGraphql(schema, body, guest())) };
+  };
+  const feedPage = (limit: number) => ({
+    query: classifiedsSearchAdvertsCustom,
+    variables: { ...FEEDS[0]![2], limit },
+  });
+
+  it('answers the app feed alike, and writes it once compiled', () => {
+    const { want, got } = bothWays(feedPage(10));
+    expect(got).toEqual([want, want, want]);
+    const prepared = documentCacheOf(schema).get(classifiedsSearchAdvertsCustom);
+    if (!prepared.ok) throw new Error('the document was refused');
+    const write = prepared.document.written.get('ClassifiedsSearchAdvertsCustom');
+    // The writer itself answers, not the ordinary run after it gave up.
+    const [check] = [...prepared.document.checks.values()];
+    expect(check?.coerced).toBeTruthy();
+    expect(`{"data":${write!(undefined, guest(), check!.coerced!)}}`).toBe(want.text);
+  });
+
+  it('answers odd values in the records alike: escapes, other scalars, nulls, a page of 100', () => {
+    const advert = store.adverts.get(advertId(0))!;
+    const saved = structuredClone(advert);
+    try {
+      Object.assign(advert, {
+        headline: 'A "quoted" \\ headline\n\u0000 – 🐎 \ud800 \u2028',
+        description: `${'long '.repeat(20)}"`,
+        age: 3,
+        height: 15.2,
+        price: 1500,
+        isPOA: 0,
+        status: 1,
+        disciplines: ['5c98f3f948893164f136e609', null, 7],
+        contactBy: [],
+        media: [],
+        coords: { lat: 51.4816, lon: -3.1791 },
+      });
+      const { want, got } = bothWays(feedPage(100));
+      expect(want.status).toBe(200);
+      expect(want.text).toContain('\\"quoted\\"');
+      expect(got).toEqual([want, want, want]);
+    } finally {
+      Object.assign(advert, saved);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a value its scalar refuses', { headline: { not: 'a text' } }],
+    ['a non-number in an Int field', { media: [{ id: 'm', width: 'wide' }] }],
+    ['a null in a non-null field', { id: null }],
+  ])('answers %s with the same error, from the ordinary run', (_name, change) => {
+    const advert = store.adverts.get(advertId(0))!;
+    const saved = structuredClone(advert);
+    try {
+      Object.assign(advert, change);
+      const { want, got } = bothWays(feedPage(10));
+      expect(want.text).toContain('"errors"');
+      expect(got).toEqual([want, want, want]);
+    } finally {
+      Object.assign(advert, saved);
+    }
+  });
+
+  it('answers a change to a record in the next answer', () => {
+    const body = { query: getAdvertCustom, variables: { id: advertId(0) } };
+    for (let n = 0; n < 3; n += 1) answerGraphql(schema, body, guest());
+    const advert = store.adverts.get(advertId(0))!;
+    const before = advert.headline;
+    try {
+      advert.headline = 'Changed in place';
+      expect(answerGraphql(schema, body, guest()).text).toContain('"headline":"Changed in place"');
+    } finally {
+      advert.headline = before;
+    }
   });
 });

@@ -22,11 +22,12 @@ import {
 } from 'graphql';
 import { type CompiledQuery, compileQuery, isCompiledQuery } from 'graphql-jit';
 import { randomUUID } from 'node:crypto';
+import { type AnswerWriter, compileAnswerWriter } from './answerWriter';
 import { type CostLimits, answerSize, overLimit, requestCost } from './graphqlCost';
 import { DocumentCache, type DocumentCacheLimits, type Prepared } from './documentCache';
 import { type DataStore, PUBLIC_PROFILE_FIELDS, SERVER_ONLY_PROFILE_FIELDS } from './data';
 import { isRecord } from './http';
-import { InputError, advertFilter, advertOrder, page, pageArgs } from './search';
+import { InputError, advertFilter, page, pageArgs, sortAdverts } from './search';
 import type { Rec } from './seed/fixture';
 import type { Caller } from './userPool';
 
@@ -147,8 +148,7 @@ function findAdvert(ctx: Ctx, advertId: string): Rec | null {
 function search(list: Rec[], args: Rec, filter: unknown) {
   const { from, limit } = pageArgs(args);
   const keep = advertFilter(filter);
-  const order = advertOrder(args.sort);
-  return { ...page(list.filter(keep).sort(order), from, limit), nextToken: null };
+  return { ...page(sortAdverts(list.filter(keep), args.sort), from, limit), nextToken: null };
 }
 
 function listLookup(type: keyof DataStore['lookups']): Resolver {
@@ -593,13 +593,15 @@ export interface PreparedDocument {
   document: DocumentNode;
   runs: Map<string, number>;
   compiled: Map<string, CompiledQuery>;
+  /** Per operation once compiled, what runs it and writes its answers as text; null where none can. */
+  written: Map<string, AnswerWriter | null>;
   /** Whether it is small enough to compile while the event loop waits. */
   compilable: boolean;
   /**
    * What the checks of an operation's variables made of the variables sent, by both: the
    * same text and variables always give the same refusal or the same pass.
    */
-  checks: Map<string, GraphqlAnswer | null>;
+  checks: Map<string, VariablesCheck>;
 }
 
 /** Checks kept per document, of variables up to a size; others are simply checked again. */
@@ -650,6 +652,7 @@ function prepareDocument(
       document,
       runs: new Map(),
       compiled: new Map(),
+      written: new Map(),
       compilable: cost.fields <= MAX_COMPILED_FIELDS,
       checks: new Map(),
     },
@@ -668,43 +671,70 @@ export function documentCacheOf(
   return cache;
 }
 
+/** What the variables sent made: a refusal, or the values coerced to their declared types. */
+export type VariablesCheck =
+  { refusal: GraphqlAnswer; coerced: null } | { refusal: null; coerced: Rec };
+
+/**
+ * A copy of coerced variables, made for each request as graphql-js coerces them afresh:
+ * a resolver may change its arguments without changing the next request's.
+ */
+function copyValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (isRecord(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    const copy: Rec = {};
+    for (const key of Object.keys(value)) copy[key] = copyValue(value[key]);
+    return copy;
+  }
+  return value;
+}
+
 /** Refuses variables that do not fit their declared types, or ask for too large an answer. */
 function checkVariables(
   schema: GraphQLSchema,
   prepared: PreparedDocument,
   operation: OperationDefinitionNode,
   vars: Rec,
-): GraphqlAnswer | null {
+): VariablesCheck {
   // A variable that does not fit its declared type is the request's fault, not the server's.
   const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], vars, {
     maxErrors: 10,
   });
   if ('errors' in coerced && coerced.errors) {
     return {
-      status: 400,
-      body: {
-        data: null,
-        errors: coerced.errors.map((e) => ({
-          message: e.message,
-          errorType: 'ValidationError',
-          locations: e.locations,
-        })),
+      refusal: {
+        status: 400,
+        body: {
+          data: null,
+          errors: coerced.errors.map((e) => ({
+            message: e.message,
+            errorType: 'ValidationError',
+            locations: e.locations,
+          })),
+        },
       },
+      coerced: null,
     };
   }
   if (answerSize(prepared.document, operation, coerced.coerced) > MAX_ANSWER_VALUES) {
-    return refused(`The request asks for more than ${MAX_ANSWER_VALUES} values`);
+    return {
+      refusal: refused(`The request asks for more than ${MAX_ANSWER_VALUES} values`),
+      coerced: null,
+    };
   }
-  return null;
+  return { refusal: null, coerced: coerced.coerced };
 }
 
-/** Executes one request of the app's documents against the API's schema. */
-export function runGraphql(
-  schema: GraphQLSchema,
-  body: Rec,
-  ctx: Ctx,
-  executor: Executor = 'compiled',
-): GraphqlAnswer {
+interface AcceptedRequest {
+  prepared: PreparedDocument;
+  operation: OperationDefinitionNode;
+  vars: Rec;
+  /** The variables coerced to their declared types. */
+  coerced: Rec;
+}
+
+/** A request's document, operation and variables once checked, or the answer refusing it. */
+function acceptRequest(schema: GraphQLSchema, body: Rec): AcceptedRequest | GraphqlAnswer {
   const bad = (message: string, status = 400): GraphqlAnswer => ({
     status,
     body: { data: null, errors: [{ message, errorType: 'BadRequest' }] },
@@ -747,26 +777,41 @@ export function runGraphql(
 
   const key = `${operation.name?.value ?? ''}\u0000${JSON.stringify(vars)}`;
   const known = prepared.document.checks.get(key);
-  const refusal =
-    known === undefined ? checkVariables(schema, prepared.document, operation, vars) : known;
+  const check = known ?? checkVariables(schema, prepared.document, operation, vars);
   if (known === undefined && key.length <= MAX_CHECKED_VARIABLES) {
     if (prepared.document.checks.size >= MAX_CHECKS_KEPT) prepared.document.checks.clear();
-    prepared.document.checks.set(key, refusal);
+    prepared.document.checks.set(key, check);
   }
-  if (refusal) return refusal;
+  if (check.refusal) return check.refusal;
+  return { prepared: prepared.document, operation, vars, coerced: check.coerced };
+}
 
+function executeRequest(
+  schema: GraphQLSchema,
+  { prepared, operation, vars }: AcceptedRequest,
+  ctx: Ctx,
+  executor: Executor,
+): GraphqlAnswer {
   const result =
     executor === 'compiled'
-      ? executeCompiled(schema, prepared.document, operation, vars, ctx)
+      ? executeCompiled(schema, prepared, operation, vars, ctx)
       : execute({
           schema,
-          document,
+          document: prepared.document,
           variableValues: vars,
           operationName: operation.name?.value,
           contextValue: ctx,
           fieldResolver,
         });
-  if ('then' in result) return bad('Asynchronous resolvers are not served', 500);
+  if ('then' in result) {
+    return {
+      status: 500,
+      body: {
+        data: null,
+        errors: [{ message: 'Asynchronous resolvers are not served', errorType: 'BadRequest' }],
+      },
+    };
+  }
   const errs = result.errors ?? [];
   const badInput = errs.some((e) => !e.originalError || e.originalError instanceof InputError);
   const status = badInput ? 400 : 200;
@@ -777,4 +822,65 @@ export function runGraphql(
       ? { data: result.data ?? null, errors: formatted }
       : { data: result.data },
   };
+}
+
+/**
+ * The answer of a compiled query as text, written straight from the executor's answer, or
+ * null where the ordinary run must give it: the operation is not compiled yet or takes a
+ * shape the writer leaves alone, or its answer holds an error or a leaf the writer cannot
+ * vouch for. Queries only: a query changes nothing, so running it again after a null is safe.
+ */
+function writeCompiled(
+  schema: GraphQLSchema,
+  { prepared, operation, coerced }: AcceptedRequest,
+  ctx: Ctx,
+): string | null {
+  if (operation.operation !== 'query') return null;
+  const name = operation.name?.value ?? '';
+  if (!prepared.compiled.has(name)) return null;
+  let write = prepared.written.get(name);
+  if (write === undefined) {
+    write = compileAnswerWriter(
+      attachResolvers(schema),
+      prepared.document,
+      operation,
+      LEAF_SERIALIZERS,
+    );
+    prepared.written.set(name, write);
+  }
+  if (write === null) return null;
+  const data = write(undefined, ctx, copyValue(coerced) as Rec);
+  return data === null ? null : `{"data":${data}}`;
+}
+
+/** Executes one request of the app's documents against the API's schema. */
+export function runGraphql(
+  schema: GraphQLSchema,
+  body: Rec,
+  ctx: Ctx,
+  executor: Executor = 'compiled',
+): GraphqlAnswer {
+  const accepted = acceptRequest(schema, body);
+  if ('status' in accepted) return accepted;
+  return executeRequest(schema, accepted, ctx, executor);
+}
+
+/**
+ * `runGraphql`'s answer as the JSON text of its body: the same text either way, written
+ * straight from the compiled executor's answer where it can be.
+ */
+export function answerGraphql(
+  schema: GraphQLSchema,
+  body: Rec,
+  ctx: Ctx,
+  executor: Executor = 'compiled',
+): { status: number; text: string } {
+  const accepted = acceptRequest(schema, body);
+  if ('status' in accepted) return { status: accepted.status, text: JSON.stringify(accepted.body) };
+  if (executor === 'compiled') {
+    const text = writeCompiled(schema, accepted, ctx);
+    if (text !== null) return { status: 200, text };
+  }
+  const answer = executeRequest(schema, accepted, ctx, executor);
+  return { status: answer.status, text: JSON.stringify(answer.body) };
 }

@@ -73,9 +73,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  sendJsonText(res, status, JSON.stringify(body));
+}
+
+/** Sends a body already written as JSON text. */
+export function sendJsonText(res: ServerResponse, status: number, text: string): void {
   // The socket encodes the text as it writes it: a buffer of its own would copy a large
   // answer once more.
-  const text = JSON.stringify(body);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text, 'utf8'),

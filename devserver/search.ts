@@ -174,8 +174,22 @@ export function compareIds(x: string, y: string): number {
 
 const SORT_FIELDS = new Set(['publishedAt', 'price', 'createdAt', 'updatedAt', 'age', 'height']);
 
-/** Orders by the sort input; adverts without a value go last either way, ties by id. */
-export function advertOrder(sort: unknown): (a: Rec, b: Rec) => number {
+interface SortKey {
+  value: unknown;
+  isPOA: unknown;
+  isFree: unknown;
+  key: number | null;
+}
+
+/**
+ * Each advert's sort key per field, kept with the values it was made from and made again
+ * when any of them differs: records change in place from many places, so the key is checked
+ * against the record rather than cleared by each writer.
+ */
+const sortKeys = new Map<string, WeakMap<Rec, SortKey>>();
+
+/** The sort input's key of an advert and its direction. */
+function sortOf(sort: unknown): { keyOf: (a: Rec) => number | null; sign: number } {
   let field = 'publishedAt';
   let direction = 'desc';
   if (sort !== undefined && sort !== null) {
@@ -204,24 +218,50 @@ export function advertOrder(sort: unknown): (a: Rec, b: Rec) => number {
     return numberOf(v);
   };
   const sign = direction === 'asc' ? 1 : -1;
-  // A sort compares each advert many times; its date is parsed once per order made.
-  const keys = new Map<Rec, number | null>();
+  let kept = sortKeys.get(field);
+  if (!kept) {
+    kept = new WeakMap();
+    sortKeys.set(field, kept);
+  }
+  const known = kept;
   const keyOf = (a: Rec): number | null => {
-    let k = keys.get(a);
-    if (k === undefined) {
-      k = key(a);
-      keys.set(a, k);
-    }
-    return k;
+    const k = known.get(a);
+    if (k && k.value === a[field] && k.isPOA === a.isPOA && k.isFree === a.isFree) return k.key;
+    const made = { value: a[field], isPOA: a.isPOA, isFree: a.isFree, key: key(a) };
+    known.set(a, made);
+    return made.key;
   };
-  return (a, b) => {
-    const ka = keyOf(a);
-    const kb = keyOf(b);
-    if (ka === null && kb !== null) return 1;
-    if (kb === null && ka !== null) return -1;
-    if (ka !== null && kb !== null && ka !== kb) return (ka - kb) * sign;
-    return compareIds(String(a.id), String(b.id));
-  };
+  return { keyOf, sign };
+}
+
+function compareKeys(
+  ka: number | null,
+  kb: number | null,
+  sign: number,
+  ida: string,
+  idb: string,
+): number {
+  if (ka === null && kb !== null) return 1;
+  if (kb === null && ka !== null) return -1;
+  if (ka !== null && kb !== null && ka !== kb) return (ka - kb) * sign;
+  return compareIds(ida, idb);
+}
+
+/** Orders by the sort input; adverts without a value go last either way, ties by id. */
+export function advertOrder(sort: unknown): (a: Rec, b: Rec) => number {
+  const { keyOf, sign } = sortOf(sort);
+  return (a, b) => compareKeys(keyOf(a), keyOf(b), sign, String(a.id), String(b.id));
+}
+
+/**
+ * `list` in `advertOrder`'s order, each advert's key and id looked up once rather than at
+ * each of the sort's comparisons.
+ */
+export function sortAdverts(list: Rec[], sort: unknown): Rec[] {
+  const { keyOf, sign } = sortOf(sort);
+  const entries = list.map((advert) => ({ advert, key: keyOf(advert), id: String(advert.id) }));
+  entries.sort((a, b) => compareKeys(a.key, b.key, sign, a.id, b.id));
+  return entries.map((e) => e.advert);
 }
 
 export function page<T>(items: T[], from: number, limit: number) {

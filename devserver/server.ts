@@ -6,8 +6,16 @@ import { randomBytes } from 'node:crypto';
 import type { GraphQLSchema } from 'graphql';
 import { DataStore } from './data';
 import { handleGoogle } from './google';
-import { type Executor, loadSchema, runGraphql } from './graphqlApi';
-import { HttpError, applyCors, bearerToken, readJsonObject, sendError, sendJson } from './http';
+import { type Executor, answerGraphql, loadSchema } from './graphqlApi';
+import {
+  HttpError,
+  applyCors,
+  bearerToken,
+  readJsonObject,
+  sendError,
+  sendJson,
+  sendJsonText,
+} from './http';
 import { MediaBucket, type MediaQuotas } from './media';
 import { createAccounts } from './accounts';
 import { hashCostFromEnv } from './passwords';
@@ -166,13 +174,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         });
       }
       const body = await readJsonObject(req);
-      const answer = runGraphql(
+      const answer = answerGraphql(
         schema,
         body,
         { caller, store, now: now() },
         options.graphqlExecutor,
       );
-      return sendJson(res, answer.status, answer.body);
+      return sendJsonText(res, answer.status, answer.text);
     }
     const authMatch = /^\/auth\/([A-Za-z]{1,40})$/.exec(p);
     if (authMatch) return auth(req, res, authMatch[1]!);
