@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { importX } from 'eslint-plugin-import-x';
 import { importResolver } from './eslint/resolver.mjs';
 import { noTypeImportCycle } from './eslint/noTypeImportCycle.mjs';
-import { BELOW_THE_ROOT, SCREENS_BELOW_THE_ROOT } from './eslint/layers.mjs';
+import { LAYER_RULES_SKIP, LAYER_ZONES } from './eslint/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'e2e/artifacts/**'] },
@@ -47,15 +47,13 @@ export default tseslint.config(
     },
   },
   {
-    // The floors below the root never import it (src/app): what they share with it lives in
-    // src/services. A test, or a test's shell, may still stand up the root.
+    // Every import runs down the floors: the ground, the platform, the store, the services,
+    // media, the channel, the screens, the root, and the test helpers above them all. A test
+    // may still stand up whatever it needs.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*TestShell.tsx'],
+    ignores: LAYER_RULES_SKIP,
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        { zones: [BELOW_THE_ROOT, SCREENS_BELOW_THE_ROOT] },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
   },
   {

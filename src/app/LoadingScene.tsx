@@ -5,12 +5,9 @@ import { releaseChannelOpening } from '../realtime';
 import { store } from '../store';
 import { errorReporter } from '../telemetry';
 import { Colors } from '../theme';
-import { appEventBus } from '../services/appEventBus';
-import {
-  LOADING_COVER_FADE_MS,
-  firstScreenDrawn,
-  isLoadingCoverHideRequested,
-} from './loadingCover';
+import { appEventBus } from '@/platform/appEventBus';
+import { isLoadingCoverHideRequested } from '@/services/loadingCover';
+import { LOADING_COVER_FADE_MS, firstScreenDrawn } from './loadingCover';
 
 /** A saved type means the Browse screen is fetching its first rows. */
 function feedComing(): boolean {

@@ -13,8 +13,8 @@ import { registerAllScenes } from '../testing/appShell';
 import { makeAdvert } from '../testing/storeFixtures';
 import { memoryHandoffs } from '../platform/handoffs';
 import { actionLink, getSegments } from './actionLink';
-import { startAppLinkHandoff } from './appLinkHandoff';
-import { hideLoadingOverlay } from './loadingCover';
+import { startAppLinkHandoff } from '@/services/appLinkHandoff';
+import { hideLoadingOverlay } from '@/services/loadingCover';
 import { mainTabsLayout } from './mainTabsLayout';
 
 describe('getSegments', () => {

@@ -9,6 +9,7 @@ import { showAlertModal } from '../services/alertModal';
 import { holdLinkForSignIn, isLapsedSessionError } from '../services/heldLink';
 import { goToMessages } from './pushNotifications';
 import { selectTab } from '../services/tabs';
+import { registerLinkRouter } from '@/services/appLinkHandoff';
 
 export type LinkSegments =
   | { type: 'advert'; advertId: string; slug?: undefined }
@@ -162,4 +163,9 @@ export async function actionLink(
       goToMessages({ conversationId: segments.conversationId });
       return;
   }
+}
+
+/** Hands the screens' link handoff this routing. */
+export function installLinkRouter(): void {
+  registerLinkRouter(actionLink);
 }

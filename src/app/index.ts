@@ -1,12 +1,13 @@
-export * from '../services/appEventBus';
+export * from '@/platform/appEventBus';
 export * from '../services/appFlags';
 export * from '../services/sceneRefs';
 export * from '../services/connectivity';
 export * from './topBarButtons';
+export { openFilters } from '../services/openFilters';
 export { openURL } from '../services/openURL';
 export { contactUs } from '../services/contactUs';
 export type { ContactUsRequest } from '../services/contactUs';
-export { UserConnector } from '../services/UserConnector';
+export { UserConnector } from '../scenes/account/UserConnector';
 export { showAlertModal } from '../services/alertModal';
 export type {
   AlertModalButton,
@@ -67,7 +68,7 @@ export { showErrorModal } from './showErrorModal';
 
 // Links and shortcuts.
 export { actionLink, getSegments, LINK_SCREEN_DELAY_MS, type LinkSegments } from './actionLink';
-export { startAppLinkHandoff, LAUNCH_LINK_DELAY_MS } from './appLinkHandoff';
+export { startAppLinkHandoff, LAUNCH_LINK_DELAY_MS } from '../services/appLinkHandoff';
 export {
   initQuickActions,
   removeQuickActions,
@@ -80,10 +81,9 @@ export {
   setupPushNotifications,
   setupPushNotificationObservers,
   uploadToken,
-  requestPermissions,
-  checkAndAskPermissions,
   goToMessages,
   PUSH_DISPLAY_PAYLOAD_KEY,
   type PushAction,
   type DeviceTokenUpload,
 } from './pushNotifications';
+export { requestPermissions, checkAndAskPermissions } from '../services/pushPermission';

@@ -1,4 +1,4 @@
-import { appEventBus } from '../services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { FIRST_ROWS_WAIT_MS, firstScreenDrawn } from './loadingCover';
 
 beforeEach(() => jest.useFakeTimers());

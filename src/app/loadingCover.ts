@@ -1,25 +1,7 @@
-import { appEventBus } from '../services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 
 /** How long the cover takes to fade: short, so the screens beneath are in use at once. */
 export const LOADING_COVER_FADE_MS = 40;
-
-// Whether start-up has asked the cover to go since it was last shown. The cover may mount only
-// after the event was sent, so it reads this on mount as well.
-let hideRequested = false;
-
-export function loadingCoverShown(): void {
-  hideRequested = false;
-}
-
-export function isLoadingCoverHideRequested(): boolean {
-  return hideRequested;
-}
-
-/** Sends "hideLoadingOverlay": the cover fades and the Browse screen routes a pending link. */
-export function hideLoadingOverlay(): void {
-  hideRequested = true;
-  appEventBus.emit('hideLoadingOverlay');
-}
 
 /** Longest the other screens' code waits for the feed's first rows once the cover is gone. */
 export const FIRST_ROWS_WAIT_MS = 3000;

@@ -15,7 +15,7 @@ import {
 import { makeAdvert } from '../testing/storeFixtures';
 import { registerAllScenes } from '../testing/appShell';
 import type { AlertModalProps } from '../services/alertModal';
-import { appEventBus } from '../services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { appFlags } from '../services/appFlags';
 import { mainTabsLayout } from './mainTabsLayout';
 import { installPurchaseListeners } from './purchaseListeners';

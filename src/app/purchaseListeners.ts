@@ -1,3 +1,4 @@
+import { LISTING_PRICE } from '@/config';
 import { getAdvertCustom, graphqlRequest } from '../graphql';
 import { cloud } from '../platform/cloud';
 import { Navigation } from '../platform/navigation';
@@ -14,7 +15,7 @@ import { store } from '../store';
 import type { StoreAdvert } from '../store/types';
 import { errorReporter } from '../telemetry';
 import { showAlertModal } from '../services/alertModal';
-import { appEventBus } from '../services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { appFlags } from '../services/appFlags';
 import { platformName } from '../services/platformName';
 import { routesState } from './routesState';
@@ -24,9 +25,6 @@ import { BROWSE_STACK_ID, selectTab } from '../services/tabs';
 
 const REST_API = 'PaddixRest';
 const USER_POOL = 'AMAZON_COGNITO_USER_POOLS' as const;
-
-/** The listing's price as the analytics event reports it. */
-export const LISTING_PRICE = 29.99;
 
 const STATUS_DRAFT = 2;
 const STATUS_PAYMENT_PROCESSING = 3;

@@ -15,9 +15,10 @@ import { store } from '../store';
 import { clearUserData, updateUser } from '../store/actionCreators';
 import { registerAllScenes } from '../testing/appShell';
 import { mainTabsLayout } from './mainTabsLayout';
+import { requestPermissions } from '@/services/pushPermission';
 import {
+  installPushSeam,
   PUSH_DISPLAY_PAYLOAD_KEY,
-  requestPermissions,
   resetPushNotifications,
   setupPushNotifications,
   uploadState,
@@ -314,6 +315,8 @@ describe('uploadToken', () => {
 });
 
 describe('requestPermissions', () => {
+  beforeEach(() => installPushSeam());
+
   it('asks once and uploads 1000 ms later, whatever the answer', async () => {
     await memorySecureStorage.set('loginToken', 'login-1');
     memoryNotifications.permissionAnswer = 'denied';

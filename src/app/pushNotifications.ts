@@ -14,6 +14,7 @@ import { socketManager } from '../realtime/socketManager';
 import { store } from '../store';
 import { errorReporter } from '../telemetry';
 import { platformName } from '../services/platformName';
+import { checkAndAskPermissions, registerTokenUpload } from '@/services/pushPermission';
 
 /** The entry of a push message's data that carries the display payload, as the server names it. */
 export const PUSH_DISPLAY_PAYLOAD_KEY = 'notifee';
@@ -47,7 +48,6 @@ export interface DeviceTokenUpload {
 /** Deferred uploads wait this long plus up to a second. */
 export const UPLOAD_RETRY_MS = 3500;
 export const MAX_DEFERRED_UPLOADS = 6;
-export const UPLOAD_AFTER_PERMISSION_MS = 1000;
 
 const upload = { inFlight: false, deferred: 0 };
 
@@ -210,19 +210,6 @@ export async function uploadToken(): Promise<void> {
   }
 }
 
-/** Asks for permission to show notifications, then uploads the token; never fails. */
-export async function requestPermissions(): Promise<void> {
-  try {
-    await notifications.requestPermission();
-  } catch (error) {
-    void errorReporter.notify(error);
-    return;
-  }
-  setTimeout(() => void uploadToken(), UPLOAD_AFTER_PERMISSION_MS);
-}
-
-export const checkAndAskPermissions = requestPermissions;
-
 let observersInstalled = false;
 
 /** The message and event listeners, for the life of the process. */
@@ -241,9 +228,11 @@ export async function setupPushNotificationObservers(): Promise<void> {
 
 /**
  * Hands the channel the push side: its handshake uploads the token through the seam, and a
- * user's own send asks for the permission through it.
+ * user's own send asks for the permission through it. The screens' permission ask uploads
+ * the token through its own.
  */
 export function installPushSeam(): void {
+  registerTokenUpload(() => void uploadToken());
   registerChatSeam({
     uploadToken: () => void uploadToken(),
     askPushPermission: () => void checkAndAskPermissions(),

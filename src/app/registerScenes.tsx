@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { Navigation, type SceneId, type ScreenComponent } from '../platform/navigation';
 import { PersistenceGate, store, type PersistenceHandle } from '../store';
 import { ActionSheetProvider } from './ActionSheetProvider';
+import { installLinkRouter } from './actionLink';
 import { NetInfoProvider } from '../services/connectivity';
 import { LoadinScene } from './LoadingScene';
 import { ProcessingPaymentModalScene, routeGroups } from './routes';
@@ -64,6 +65,8 @@ export function registerDirectComponents(): void {
 
 /** Every scene of the eight groups, group by group, each under its scene id. */
 export function registerRouteGroups(handle: PersistenceHandle): void {
+  // The screens hand app links on to the root's routing, which is in place before one is drawn.
+  installLinkRouter();
   for (const group of routeGroups) {
     for (const route of group) {
       const wrapped = wrapScene(route.SceneComponent, handle);

@@ -3,7 +3,7 @@ import { Navigation } from '../platform/navigation';
 import { store } from '../store';
 import { errorReporter } from '../telemetry';
 import { appFlags } from '../services/appFlags';
-import { isLoadingCoverHideRequested } from './loadingCover';
+import { isLoadingCoverHideRequested } from '@/services/loadingCover';
 
 /**
  * Shows the re-authentication screen for a signed-in user whose session the server ended

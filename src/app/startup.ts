@@ -18,7 +18,7 @@ import { errorReporter } from '../telemetry';
 import { Colors, Images } from '../theme';
 import { Fonts } from '../theme/Fonts';
 import { appFlags } from '../services/appFlags';
-import { hideLoadingOverlay, loadingCoverShown } from './loadingCover';
+import { hideLoadingOverlay, loadingCoverShown } from '@/services/loadingCover';
 import { mainTabsLayout } from './mainTabsLayout';
 import { onBottomTabPressed, PRICING_INTRODUCED_KEY } from './onBottomTabPressed';
 import { installPurchaseListeners } from './purchaseListeners';

@@ -18,5 +18,6 @@ export {
   isLoopbackHost,
 } from './settings';
 export type { GoogleApiKeys } from './settings';
+export { LISTING_PRICE } from './listing';
 export { CloudConfig } from './CloudConfig';
 export type { CloudRestApi } from './CloudConfig';

@@ -1,5 +1,5 @@
 import { differenceInCalendarDays, format, formatDistanceToNowStrict, isSameDay } from 'date-fns';
-import { toMillis } from '../store/time';
+import { toMillis } from './time';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 

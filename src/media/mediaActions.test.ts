@@ -1,9 +1,5 @@
 import { startTestServer, type TestServer, SARAH, OAKFIELD } from '../../devserver/testClient';
-import {
-  appEventBus,
-  uploadProgressEvent,
-  type UploadProgressEvent,
-} from '../services/appEventBus';
+import { appEventBus, uploadProgressEvent, type UploadProgressEvent } from '@/platform/appEventBus';
 import {
   cloudService,
   memoryCloud,

@@ -1,4 +1,4 @@
-import { appEventBus, uploadProgressEvent } from '../services/appEventBus';
+import { appEventBus, uploadProgressEvent } from '@/platform/appEventBus';
 import { platformName } from '../services/platformName';
 import { cloud, deviceInfo, http, keyValueStorage, mediaInfo, random } from '../platform';
 import {

@@ -2,7 +2,7 @@ import { graphqlRequest } from '../graphql/request';
 import { updateChatLastSynced, updateLastSync } from '../store/actionCreators/sync';
 import { updateUsers } from '../store/actionCreators/user';
 import type { AppDispatch, AppThunk, RootState } from '../store/createStore';
-import { toMillis } from '../store/time';
+import { toMillis } from '@/format/time';
 import type { ChatConversation, ChatMessage, StoreProfile, TimeValue } from '../store/types';
 import { errorReporter } from '../telemetry';
 import { updateBadge } from './badge';

@@ -2,7 +2,7 @@ import { fileTypeOf, uploadMedia, withAppFileName } from '../media';
 import { ADD_MEDIA_MESSAGES, ADD_MESSAGE, RETRY_MESSAGE } from '../store/actionTypes';
 import type { AcknowledgedMessage } from '../store/actions';
 import type { AppDispatch, AppThunk, RootState } from '../store/createStore';
-import { toMillis } from '../store/time';
+import { toMillis } from '@/format/time';
 import type { ChatMessage, TempMediaItem, TimeValue } from '../store/types';
 import { AnalyticsManager } from '../telemetry';
 import { updateBadge } from './badge';

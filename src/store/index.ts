@@ -64,7 +64,7 @@ export {
   disciplines,
   ranges,
 } from './lookups';
-export { toMillis } from './time';
+export { toMillis } from '@/format/time';
 export * from './actionCreators';
 export { bindCreators, useBoundActions } from './useBoundActions';
 export type { BoundCreator, BoundCreators } from './useBoundActions';

@@ -1,5 +1,5 @@
 import { isUsableId } from './guards';
-import { toMillis } from './time';
+import { toMillis } from '@/format/time';
 import type { StoreAdvert, StoreFavourite, TimeValue } from './types';
 
 /**

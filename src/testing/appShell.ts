@@ -10,7 +10,7 @@ import type * as StoreModule from '../store';
 type Store = typeof StoreModule;
 import type * as RealtimeModule from '../realtime';
 type Realtime = typeof RealtimeModule;
-import type * as EventBusModule from '../services/appEventBus';
+import type * as EventBusModule from '@/platform/appEventBus';
 type EventBus = typeof EventBusModule;
 import type * as FlagsModule from '../services/appFlags';
 type Flags = typeof FlagsModule;
@@ -56,7 +56,7 @@ export function loadFreshApp(): FreshApp {
       platform: jest.requireActual<Platform>('../platform'),
       store: jest.requireActual<Store>('../store').store,
       realtime,
-      appEventBus: jest.requireActual<EventBus>('../services/appEventBus').appEventBus,
+      appEventBus: jest.requireActual<EventBus>('@/platform/appEventBus').appEventBus,
       appFlags: jest.requireActual<Flags>('../services/appFlags').appFlags,
       push: jest.requireActual<Push>('../app/pushNotifications'),
       errorReporting: jest.requireActual<ErrorReporting>('../platform/errorReporting')

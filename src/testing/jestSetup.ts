@@ -2,9 +2,11 @@
 process.env.PADDIX_PASSWORD_HASH_COST ??= '1024';
 import { resetAllMemoryBindings } from '../platform/service';
 import '../platform';
-import { appEventBus } from '../services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { resetAppFlags } from '../services/appFlags';
 import { resetSceneRefs } from '../services/sceneRefs';
+import { resetTokenUpload } from '../services/pushPermission';
+import { resetLinkRouter } from '../services/appLinkHandoff';
 import { resetPushNotifications } from '../app/pushNotifications';
 import { resetStartup } from '../app/startup';
 import { resetSocketManager } from '../realtime/socketManager';
@@ -19,6 +21,8 @@ beforeEach(() => {
   appEventBus.reset();
   resetAppFlags();
   resetSceneRefs();
+  resetTokenUpload();
+  resetLinkRouter();
   resetPushNotifications();
   resetStartup();
   resetSocketManager();

@@ -1,4 +1,4 @@
-import { appEventBus } from '../services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { onNotificationEvent, onPushMessage } from '../app/pushNotifications';
 import { purchaseUpdatedListener } from '../app/purchaseListeners';
 import {

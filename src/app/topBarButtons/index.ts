@@ -1,3 +1,3 @@
-export { FiltersButton, openFilters } from './FiltersButton/FiltersButton';
+export { FiltersButton } from './FiltersButton/FiltersButton';
 export { SortButton } from './SortButton/SortButton';
 export { OfflineIcon } from './OfflineIcon/OfflineIcon';

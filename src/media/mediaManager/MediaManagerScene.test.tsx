@@ -12,7 +12,7 @@ import { memoryMediaPicker, type PickedAsset } from '../../platform/mediaPicker'
 import { pressTopBarButton, sceneOptions, shownOverlays } from '../../platform/navigation/testing';
 import { store, type TempMediaItem } from '../../store';
 import { clearMedia, updateMedia } from '..';
-import { pushScene } from '../testing/sceneHost';
+import { pushScene } from '@/testing/sceneHost';
 
 const LIST = 'new';
 

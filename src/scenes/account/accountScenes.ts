@@ -1,5 +1,5 @@
 import React from 'react';
-import { UserConnector, type UserConnectorRenderProps } from '../../services/UserConnector';
+import { UserConnector, type UserConnectorRenderProps } from './UserConnector';
 import { lazyScene, type ScreenComponent, type SceneRoute } from '../../platform/navigation';
 
 /**

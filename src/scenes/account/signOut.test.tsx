@@ -44,7 +44,7 @@ import {
   openAccountTab,
   resetStore,
   userOf,
-} from './accountTestShell';
+} from '@/testing/accountShell';
 import { signOut } from './signOut';
 
 const originalUrl = realtimeSettings.serverUrl;

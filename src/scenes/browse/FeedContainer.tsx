@@ -1,6 +1,6 @@
 import React from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import { appEventBus } from '../../services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { appFlags } from '../../services/appFlags';
 import { showOfflineAlert } from '../../services/connectivity';
 import { PAGE_LIMIT } from '../../graphql';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { sceneRefs } from '../../services/sceneRefs';
 import { appFlags } from '../../services/appFlags';
-import { openFilters } from '../../app/topBarButtons';
+import { openFilters } from '@/services/openFilters';
 import { memoryAnalytics } from '../../platform/analytics';
 import { memoryAppState } from '../../platform/appState';
 import { memoryCloud } from '../../platform/cloud';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, Animated, Text, View } from 'react-native';
-import { appEventBus } from '../../services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { appFlags } from '../../services/appFlags';
-import { startAppLinkHandoff } from '../../app/appLinkHandoff';
+import { startAppLinkHandoff } from '@/services/appLinkHandoff';
 import { sceneRefs, type SwiperSceneRef } from '../../services/sceneRefs';
 import { checkConnection } from '../../services/connectivity';
-import { openFilters } from '../../app/topBarButtons';
+import { openFilters } from '@/services/openFilters';
 import { Button, EmptyList, LoadMoreStatus, ToastBox } from '../../components';
 import { appState, type AppStateStatus } from '../../platform/appState';
 import { Navigation, type EventSubscription, type Options } from '../../platform/navigation';

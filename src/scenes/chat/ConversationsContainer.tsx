@@ -9,7 +9,7 @@ import type {
   StoreAdvert,
   StoreProfile,
 } from '../../store';
-import { toMillis } from '../../store/time';
+import { toMillis } from '@/format/time';
 import { otherParticipant } from './people';
 
 export type BoundChatActions = BoundCreators<typeof chatActions>;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { requestPermissions } from '../../app/pushNotifications';
+import { requestPermissions } from '@/services/pushPermission';
 import { Button } from '../../components';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { Navigation, type Options } from '../../platform/navigation';

@@ -1,4 +1,4 @@
-import { appEventBus } from '../../services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { GraphQLRequestError } from '../../graphql';
 import { memoryCloud } from '../../platform/cloud';
 import { memoryErrorReporting } from '../../platform/errorReporting';

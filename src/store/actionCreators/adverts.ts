@@ -1,4 +1,4 @@
-import { appEventBus } from '../../services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { graphqlRequest, mutations, type Advert } from '../../graphql';
 import { errorReporter } from '../../telemetry';
 import {
@@ -48,7 +48,7 @@ import type {
   UpsertAdvertPurchasedAction,
 } from '../actions';
 import type { AppThunk } from '../createStore';
-import { nowIso, nowMs } from '../time';
+import { nowIso, nowMs } from '@/format/time';
 import type {
   DisciplineLookup,
   FilterItem,

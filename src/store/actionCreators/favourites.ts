@@ -15,7 +15,7 @@ import type {
   UpdateFavouritesAction,
 } from '../actions';
 import type { AppThunk, RootState } from '../createStore';
-import { nowMs } from '../time';
+import { nowMs } from '@/format/time';
 import type { StoreAdvert, StoreFavourite } from '../types';
 import { authModeFor, getCurrentCredentials } from './credentials';
 

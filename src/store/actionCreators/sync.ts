@@ -15,7 +15,7 @@ import type {
   UsersUpdateLastSyncedAction,
 } from '../actions';
 import type { AppThunk } from '../createStore';
-import { nowIso } from '../time';
+import { nowIso } from '@/format/time';
 import type { MiscConfig, TimeValue } from '../types';
 
 const LAST_SYNCED_TYPES = {

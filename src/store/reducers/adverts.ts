@@ -33,7 +33,7 @@ import type { AppAction } from '../actions';
 import { asList, isRecord, isUsableId } from '../guards';
 import { appendPage, clearFavourites, markFavourites, upsertById } from '../listRules';
 import * as lookups from '../lookups';
-import { nowIso, nowMs } from '../time';
+import { nowIso, nowMs } from '@/format/time';
 import type {
   AdvertList,
   AdvertsState,

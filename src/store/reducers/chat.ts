@@ -33,7 +33,7 @@ import {
   unmarkAdvert,
   upsertById,
 } from '../listRules';
-import { toMillis } from '../time';
+import { toMillis } from '@/format/time';
 import type {
   ChatConversation,
   ChatMessage,

@@ -10,7 +10,7 @@ import {
 import type { AppAction } from '../actions';
 import { asList, isRecord } from '../guards';
 import { appendPage, clearFavourites, markFavourites } from '../listRules';
-import { nowIso } from '../time';
+import { nowIso } from '@/format/time';
 import type { CurrentSellerState, StoreAdvert } from '../types';
 
 export function initialCurrentSellerState(): CurrentSellerState {

@@ -12,7 +12,7 @@ import {
 import type { AppAction } from '../actions';
 import { asList, isRecord, isUsableId } from '../guards';
 import { appendPage, clearFavourites, markFavourites } from '../listRules';
-import { nowIso } from '../time';
+import { nowIso } from '@/format/time';
 import type { MyAdvertsState, MyAdvertsStatus, PagedAdvertList, StoreAdvert } from '../types';
 
 function emptyStatusList(): PagedAdvertList {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, Text, TouchableOpacity, View } from 'react-native';
 import { showAlertModal } from '@/services/alertModal';
-import { appEventBus, uploadProgressEvent } from '@/services/appEventBus';
+import { appEventBus, uploadProgressEvent } from '@/platform/appEventBus';
 import { Button } from '@/components';
 import { CachedImage, SortableGrid } from '@/platform/widgets';
 import type { TempMediaItem } from '@/store';

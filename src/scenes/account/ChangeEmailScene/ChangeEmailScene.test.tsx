@@ -9,7 +9,7 @@ import {
   startSocketServer,
   waitFor as waitUntil,
 } from '@/testing/socketServer';
-import { SARAH, flush, openAccountTab, userOf } from '../accountTestShell';
+import { SARAH, flush, openAccountTab, userOf } from '@/testing/accountShell';
 import { CHANNEL_ANSWER_TIMEOUT_MS, CHANNEL_TIMEOUT_MESSAGE } from '../channelRequest';
 
 const PENDING: StoreProfile = { ...SARAH, newEmail: 'new@example.com' };

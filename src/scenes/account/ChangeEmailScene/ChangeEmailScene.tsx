@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Formik, type FormikHelpers } from 'formik';
-import { UserConnector, type BoundUserConnectorActions } from '@/services/UserConnector';
+import { UserConnector, type BoundUserConnectorActions } from '../UserConnector';
 import { handoffs } from '@/platform';
 import type { Options } from '@/platform/navigation';
 import { openURL } from '@/services/openURL';

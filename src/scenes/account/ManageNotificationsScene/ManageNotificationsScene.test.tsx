@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { memoryAnalytics, memoryCloud } from '@/platform';
 import { sceneOptions, shownOverlays, tabs } from '@/platform/navigation/testing';
 import { store } from '@/store';
-import { SARAH, flush, openAccountTab, userOf } from '../accountTestShell';
+import { SARAH, flush, openAccountTab, userOf } from '@/testing/accountShell';
 import { CONFIRMATION_DELAY_MS } from './ManageNotificationsScene';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 import { Formik } from 'formik';
-import type { BoundUserConnectorActions } from '@/services/UserConnector';
+import type { BoundUserConnectorActions } from '../UserConnector';
 import { Button } from '@/components';
 import { graphqlRequest, updateProfile } from '@/graphql';
 import { Navigation } from '@/platform/navigation';

@@ -5,7 +5,7 @@ import { memoryAnalytics, memoryDeviceInfo, memoryHandoffs } from '@/platform';
 import { Navigation } from '@/platform/navigation';
 import { sceneOptions, tabs } from '@/platform/navigation/testing';
 import { CLEAR_USER_DATA, store, updateUser } from '@/store';
-import { SARAH, flush, openAccountTab, userOf } from '../accountTestShell';
+import { SARAH, flush, openAccountTab, userOf } from '@/testing/accountShell';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

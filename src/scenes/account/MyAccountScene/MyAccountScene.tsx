@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { FlatList, Platform, Text, View } from 'react-native';
 import { showAlertModal } from '@/services/alertModal';
 import { openURL } from '@/services/openURL';
-import type { BoundUserConnectorActions } from '@/services/UserConnector';
+import type { BoundUserConnectorActions } from '../UserConnector';
 import { getProfileImageUrl } from '@/components';
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config';
 import { deviceInfo, handoffs } from '@/platform';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { UserConnector } from '@/services/UserConnector';
+import { UserConnector } from '../UserConnector';
 import { MyAccountScene } from './MyAccountScene';
 
 /** The Account tab's root: the menu with the signed-in user and the user actions. */

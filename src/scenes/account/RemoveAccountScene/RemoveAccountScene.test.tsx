@@ -10,7 +10,7 @@ import {
 import { currentTabIndex, shownModals, shownOverlays, tabs } from '@/platform/navigation/testing';
 import { socketManager } from '@/realtime';
 import { store } from '@/store';
-import { SARAH, flush, installSwiper, openAccountTab, userOf } from '../accountTestShell';
+import { SARAH, flush, installSwiper, openAccountTab, userOf } from '@/testing/accountShell';
 
 const PASSWORD = 'sarah-pass-1';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Formik, type FormikHelpers, type FormikProps } from 'formik';
-import { UserConnector, type BoundUserConnectorActions } from '@/services/UserConnector';
+import { UserConnector, type BoundUserConnectorActions } from '../UserConnector';
 import { AdvertInput, Button, type AlertButtonHandlers } from '@/components';
 import { cloud, CloudError } from '@/platform';
 import type { Options } from '@/platform/navigation';

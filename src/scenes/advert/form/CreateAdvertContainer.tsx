@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
 import { useSelector } from 'react-redux';
-import { appEventBus } from '@/services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { sceneRefs } from '@/services/sceneRefs';
 import { Navigation } from '@/platform/navigation';
 import {

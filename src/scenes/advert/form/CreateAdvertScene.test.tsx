@@ -2,7 +2,7 @@ import React, { createRef } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { appEventBus } from '@/services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { installPurchaseListeners, removePurchaseListeners } from '@/app/purchaseListeners';
 import { sceneRefs } from '@/services/sceneRefs';
 import { PLACES_API_URL } from '@/config';

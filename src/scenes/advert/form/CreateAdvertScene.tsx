@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { showAlertModal } from '@/services/alertModal';
-import { appEventBus } from '@/services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { contactUs } from '@/services/contactUs';
 import {
   LocationField,

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
-import { checkAndAskPermissions } from '@/app/pushNotifications';
+import { checkAndAskPermissions } from '@/services/pushPermission';
 import { purchases, PurchaseErrorCode, type Product } from '@/platform/purchases';
 import { platformName } from '@/services/platformName';
-import { LISTING_PRICE } from '@/app/purchaseListeners';
+import { LISTING_PRICE } from '@/config';
 import { socketManager } from '@/realtime';
 import { setAdvertStatus, store } from '@/store';
 import { AnalyticsManager, errorReporter } from '@/telemetry';

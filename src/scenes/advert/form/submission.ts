@@ -1,6 +1,6 @@
 import { fileTypeOf } from '@/media';
 import { showAlertModal } from '@/services/alertModal';
-import { checkAndAskPermissions } from '@/app/pushNotifications';
+import { checkAndAskPermissions } from '@/services/pushPermission';
 import { sceneRefs } from '@/services/sceneRefs';
 import { cloud } from '@/platform/cloud';
 import { random } from '@/platform/random';

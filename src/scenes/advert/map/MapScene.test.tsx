@@ -4,7 +4,7 @@ import { Navigation } from '@/platform/navigation';
 import { stackSceneIds } from '@/platform/navigation/testing';
 import { memoryErrorReporting } from '@/platform/errorReporting';
 import { memoryMapViews, type MapRegion } from '@/platform/widgets';
-import { BASE_STACK, pushScene } from '@/media/testing/sceneHost';
+import { BASE_STACK, pushScene } from '@/testing/sceneHost';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -8,7 +8,7 @@ import {
   onboardingStack,
   pressAlertButton,
   startSignedOut,
-} from '../authTestShell';
+} from '@/testing/authShell';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

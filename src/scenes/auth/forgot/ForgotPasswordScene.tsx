@@ -4,7 +4,7 @@ import { SafeAreaView, ScrollView, View } from 'react-native';
 import * as yup from 'yup';
 import { showAlertModal, type AlertModalButton } from '@/services/alertModal';
 import { openURL } from '@/services/openURL';
-import { UserConnector } from '@/services/UserConnector';
+import { UserConnector } from '@/scenes/account/UserConnector';
 import { AdvertInput, Button } from '@/components';
 import { cloud } from '@/platform/cloud';
 import { handoffs } from '@/platform/handoffs';

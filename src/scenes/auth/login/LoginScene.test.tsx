@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { appEventBus } from '@/services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { SUPPORT_EMAIL } from '@/config';
 import { memoryAnalytics } from '@/platform/analytics';
 import { CloudError, memoryCloud } from '@/platform/cloud';
@@ -22,7 +22,7 @@ import {
   RIDER,
   RIDER_PROFILE,
   startSignedOut,
-} from '../authTestShell';
+} from '@/testing/authShell';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

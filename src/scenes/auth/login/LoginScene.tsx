@@ -1,6 +1,6 @@
 import React, { Component } from 'react';
 import { Keyboard, Platform, ScrollView, Text, View } from 'react-native';
-import { appEventBus } from '@/services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { initQuickActions, removeQuickActions } from '@/services/quickActions';
 import { selectTab } from '@/services/tabs';
 import { AdvertInput, Button } from '@/components';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { UserConnector } from '@/services/UserConnector';
+import { UserConnector } from '@/scenes/account/UserConnector';
 import { LoginScene, type LoginSceneProps } from './LoginScene';
 
 /** The login screen inside the user container, which redraws it when the user changes. */

@@ -4,7 +4,7 @@ import { memoryAnalytics } from '@/platform/analytics';
 import { findScenes, shownModals } from '@/platform/navigation/testing';
 import { pressHardwareBack } from '@/platform/widgets';
 import { clearUserData, store, updateUser } from '@/store';
-import { advance, onboardingStack, startSignedOut } from '../authTestShell';
+import { advance, onboardingStack, startSignedOut } from '@/testing/authShell';
 import { controlLabelColor, indicatorOpacity } from './onboardingCurves';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, TouchableOpacity, View } from 'react-native';
-import { appEventBus } from '@/services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { appFlags } from '@/services/appFlags';
 import { routeHeldLink } from '@/services/heldLink';
 import { initQuickActions } from '@/services/quickActions';
 import { sceneRefs } from '@/services/sceneRefs';
-import { UserConnector, type BoundUserConnectorActions } from '@/services/UserConnector';
+import { UserConnector, type BoundUserConnectorActions } from '@/scenes/account/UserConnector';
 import { AdvertInput, Button } from '@/components';
 import { Navigation, type Options } from '@/platform/navigation';
 import { KeyboardAwareScrollView, addBackPressHandler } from '@/platform/widgets';

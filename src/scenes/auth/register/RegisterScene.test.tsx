@@ -18,7 +18,7 @@ import {
   onboardingStack,
   pressAlertButton,
   startSignedOut,
-} from '../authTestShell';
+} from '@/testing/authShell';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
-import { UserConnector } from '@/services/UserConnector';
+import { UserConnector } from '@/scenes/account/UserConnector';
 import { navigationModel } from '@/platform/navigation';
 import type { AppDispatch, TempMediaItem } from '@/store';
 import { RegisterScene, type RegisterSceneProps } from './RegisterScene';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { appEventBus } from '@/services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { memoryAnalytics } from '@/platform/analytics';
 import { memoryDeviceInfo } from '@/platform/deviceInfo';
 import { Navigation, NavigationHost } from '@/platform/navigation';

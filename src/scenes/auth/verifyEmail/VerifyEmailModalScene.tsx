@@ -9,7 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { appEventBus } from '@/services/appEventBus';
+import { appEventBus } from '@/platform/appEventBus';
 import { ModalViewer, overlayOptions } from '@/components';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { socketManager } from '@/realtime';

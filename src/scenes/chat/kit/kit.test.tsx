@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { appEventBus, uploadProgressEvent } from '@/services/appEventBus';
+import { appEventBus, uploadProgressEvent } from '@/platform/appEventBus';
 import { memoryKeyValueStorage } from '@/platform/keyValueStorage';
 import { clearChatState } from '@/realtime';
 import { store, UPDATE_MESSAGES } from '@/store';

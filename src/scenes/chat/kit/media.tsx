@@ -7,8 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { appEventBus, uploadProgressEvent } from '@/services/appEventBus';
-import type { UploadProgressEvent } from '@/services/appEventBus';
+import { appEventBus, uploadProgressEvent } from '@/platform/appEventBus';
+import type { UploadProgressEvent } from '@/platform/appEventBus';
 import type { GalleryItem } from '@/components';
 import { Navigation } from '@/platform/navigation';
 import { handoffs } from '@/platform/handoffs';

@@ -1,6 +1,6 @@
 import { getProfileImageUrl } from '@/components';
 import type { ChatMessage } from '@/store';
-import { toMillis } from '@/store/time';
+import { toMillis } from '@/format/time';
 import { displayName, initialsOf } from '../people';
 import type { ChatKitMessage, ChatUsers } from './types';
 

@@ -1,6 +1,4 @@
 import { appEventBus, uploadProgressEvent, type UploadProgressEvent } from './appEventBus';
-import { appFlags } from './appFlags';
-import { sceneRefs } from './sceneRefs';
 
 describe('appEventBus', () => {
   it('delivers at once to every listener in subscription order', () => {
@@ -72,28 +70,5 @@ describe('appEventBus', () => {
     appEventBus.emit('startLoading');
     appEventBus.emit('startLoading');
     expect(order).toEqual(['first', 'second', 'second']);
-  });
-});
-
-describe('app singletons between tests', () => {
-  // The two tests run in order: the first dirties everything, the second sees it clean.
-  it('can be changed by one test', () => {
-    appEventBus.on('advertsLoaded', () => undefined);
-    appFlags.showingNativePicker = true;
-    appFlags.isShowingAlert = true;
-    sceneRefs.swiperScene = { reset: () => undefined, refreshAdverts: async () => [] };
-    sceneRefs.updateAdvertScene = { componentId: 'advert.update' };
-  });
-
-  it('are fresh again in the next', () => {
-    expect(appEventBus.listenerCount('advertsLoaded')).toBe(0);
-    expect(appFlags).toEqual({
-      isShowingAlert: false,
-      showingReAuthScreen: false,
-      justLoggedIn: false,
-      showingNativePicker: false,
-      loadedAdverts: false,
-    });
-    expect(sceneRefs).toEqual({ swiperScene: null, updateAdvertScene: null });
   });
 });

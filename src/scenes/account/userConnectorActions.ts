@@ -12,8 +12,8 @@ import {
   type StoreProfile,
   type TempMediaItem,
   type UserRecord,
-} from '../store';
-import { uploadMedia } from '../media/mediaActions';
+} from '@/store';
+import { uploadMedia } from '@/media/mediaActions';
 
 /** The action creators that `UserConnector` binds to the store and hands over one by one. */
 export interface UserConnectorActionCreators {

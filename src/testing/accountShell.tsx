@@ -1,10 +1,10 @@
 // Starts the app's tabs with a signed-in user, as the app draws them, for the account screens' tests.
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { mainTabsLayout } from '../../app/mainTabsLayout';
-import { selectTab } from '../../services/tabs';
-import { sceneRefs } from '../../services/sceneRefs';
-import { Navigation, NavigationHost } from '../../platform/navigation';
+import { mainTabsLayout } from '../app/mainTabsLayout';
+import { selectTab } from '../services/tabs';
+import { sceneRefs } from '../services/sceneRefs';
+import { Navigation, NavigationHost } from '../platform/navigation';
 import {
   CLEAR_CHAT_STATE,
   CLEAR_USERS,
@@ -13,8 +13,8 @@ import {
   updateUser,
   type StoreProfile,
   type UserRecord,
-} from '../../store';
-import { registerAllScenes } from '../../testing/appShell';
+} from '../store';
+import { registerAllScenes } from './appShell';
 
 export const SARAH: StoreProfile = {
   id: 'user-sarah',

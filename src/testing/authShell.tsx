@@ -1,13 +1,13 @@
 // The signed-out app as a new user meets it, for the tests of the auth screens.
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runLoadTimeSteps } from '../../app/startup';
-import { SERVER_URL } from '../../config';
-import { memoryCloud } from '../../platform/cloud';
-import { memoryHttp } from '../../platform/http';
-import { NavigationHost } from '../../platform/navigation';
-import { shownModals, shownOverlays } from '../../platform/navigation/testing';
-import { clearUserData, store } from '../../store';
+import { runLoadTimeSteps } from '../app/startup';
+import { SERVER_URL } from '../config';
+import { memoryCloud } from '../platform/cloud';
+import { memoryHttp } from '../platform/http';
+import { NavigationHost } from '../platform/navigation';
+import { shownModals, shownOverlays } from '../platform/navigation/testing';
+import { clearUserData, store } from '../store';
 
 export const RIDER = {
   email: 'rose.hill@example.com',

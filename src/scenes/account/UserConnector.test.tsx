@@ -2,10 +2,10 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { createStore, type AppStore, type UserRecord } from '../store';
-import { memoryCloud } from '../platform/cloud';
-import { memoryErrorReporting } from '../platform/errorReporting';
-import { memoryHttp } from '../platform/http';
+import { createStore, type AppStore, type UserRecord } from '@/store';
+import { memoryCloud } from '@/platform/cloud';
+import { memoryErrorReporting } from '@/platform/errorReporting';
+import { memoryHttp } from '@/platform/http';
 import { createUserConnector, UserConnector, type UserConnectorRenderProps } from './UserConnector';
 import { userConnectorActionCreators } from './userConnectorActions';
 

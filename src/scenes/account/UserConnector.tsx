@@ -1,6 +1,6 @@
 import React, { memo, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState, UserRecord } from '../store';
+import type { AppDispatch, RootState, UserRecord } from '@/store';
 import {
   userConnectorActionCreators,
   type UserConnectorActionCreators,

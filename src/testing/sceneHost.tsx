@@ -1,9 +1,9 @@
 // Puts one screen of the app on a stack inside the real store and navigation host.
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { Navigation, NavigationHost } from '../../platform/navigation';
-import type { LayoutComponent, SceneProps } from '../../platform/navigation';
-import { registerAllScenes } from '../../testing/appShell';
+import { Navigation, NavigationHost } from '../platform/navigation';
+import type { LayoutComponent, SceneProps } from '../platform/navigation';
+import { registerAllScenes } from './appShell';
 
 export const BASE_STACK = 'advertise';
 

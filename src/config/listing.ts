@@ -1,0 +1,2 @@
+/** The listing's usual price in pounds, as the purchase events report it. */
+export const LISTING_PRICE = 29.99;
