@@ -9,6 +9,8 @@ export interface RowFirstPhotoProps {
   items: ReadonlyArray<AdvertMediaItem>;
   width: number;
   goToAdvert: () => void;
+  /** A finger (or the pointer) has come down on the photo: the person may be about to swipe. */
+  onTouchDown?: () => void;
 }
 
 /**
@@ -16,13 +18,17 @@ export interface RowFirstPhotoProps {
  * first one lit. A row draws this until its swiper is mounted, so that mounting a row while
  * the list scrolls costs one picture instead of a pager of every photo.
  */
-export function RowFirstPhoto({ items, width, goToAdvert }: RowFirstPhotoProps) {
+export function RowFirstPhoto({ items, width, goToAdvert, onTouchDown }: RowFirstPhotoProps) {
   const first = items[0];
   const uri = first ? advertMediaUrl(first.fileName) : undefined;
   return (
     <View style={styles.root} testID="row-first-photo">
       <View style={styles.pager}>
-        <TouchableWithoutFeedback testID="swiper-photo" onPress={goToAdvert}>
+        <TouchableWithoutFeedback
+          testID="swiper-photo"
+          onPress={goToAdvert}
+          onPressIn={onTouchDown}
+        >
           <View style={[styles.page, { width }]}>
             {uri ? <CachedImage source={{ uri }} style={styles.fill} resizeMode="cover" /> : null}
           </View>
@@ -39,19 +45,4 @@ export function RowFirstPhoto({ items, width, goToAdvert }: RowFirstPhotoProps) 
       ) : null}
     </View>
   );
-}
-
-/** Runs `task` in the page's next idle moment (soon, where there is no such signal). */
-export function whenIdle(task: () => void): () => void {
-  const host = globalThis as {
-    requestIdleCallback?: (run: () => void) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (typeof host.requestIdleCallback === 'function') {
-    // No deadline: while the list scrolls the swipers wait, a photo cannot be paged then.
-    const handle = host.requestIdleCallback(task);
-    return () => host.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }
