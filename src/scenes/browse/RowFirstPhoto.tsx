@@ -16,7 +16,9 @@ export interface RowFirstPhotoProps {
 /**
  * What a row's media swiper shows before it has moved: the first photo and the dots, the
  * first one lit. A row draws this until its swiper is mounted, so that mounting a row while
- * the list scrolls costs one picture instead of a pager of every photo.
+ * the list scrolls costs one picture instead of a pager of every photo. The dots look as the
+ * swiper's at rest, with their opacities already in their colours: a view drawn at some
+ * opacity is painted on its own, and a row has one per dot.
  */
 export function RowFirstPhoto({ items, width, goToAdvert, onTouchDown }: RowFirstPhotoProps) {
   const first = items[0];
@@ -36,11 +38,15 @@ export function RowFirstPhoto({ items, width, goToAdvert, onTouchDown }: RowFirs
       </View>
       {items.length > 1 ? (
         <View style={styles.dots} pointerEvents="none" testID="swiper-dots">
-          {items.map((item, i) => (
-            <View key={`dot-${item.id ?? i}`} style={[styles.dot, { opacity: i === 0 ? 1 : 0.7 }]}>
-              <View style={[styles.innerDot, { opacity: i === 0 ? 1 : 0 }]} />
-            </View>
-          ))}
+          {items.map((item, i) =>
+            i === 0 ? (
+              <View key={`dot-${item.id ?? i}`} style={styles.dot}>
+                <View style={styles.innerDot} />
+              </View>
+            ) : (
+              <View key={`dot-${item.id ?? i}`} style={styles.stillDot} />
+            ),
+          )}
         </View>
       ) : null}
     </View>
