@@ -28,11 +28,11 @@ export const END_REACHED_THRESHOLD = 2;
 export const FIRST_ROWS =
   Platform.OS === 'web' ? Math.ceil(Metrics.screenHeight / ROW_LENGTH) : undefined;
 /**
- * Screens' worth of rows kept mounted round the one shown (three above, three below). Each
+ * Screens' worth of rows kept mounted round the one shown (two above, two below). Each
  * mounted card is a few dozen elements the browser hit-tests, lays out and paints into the
  * list's layer on every frame that changes it, so the feed keeps fewer than the list's 21.
  */
-export const WINDOW_SIZE = 7;
+export const WINDOW_SIZE = 5;
 /** How long the list must stand still before the rows on screen mount their swipers. */
 export const SETTLE_MS = 300;
 
