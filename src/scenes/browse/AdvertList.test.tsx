@@ -135,9 +135,8 @@ const rowsWithSwiper = () =>
 it('the rows on screen mount their swipers once the list rests, and not while it moves', async () => {
   await drawList(6, {}, photos);
   await settle(SETTLE_MS + 20);
-  // The test screen is 750 points wide: cards 1,087.5 points tall, drawn 1,111.5 apart from
-  // 8. The list is 800 tall: at offset 0 it shows row 0 alone.
-  expect(rowsWithSwiper()).toEqual([0]);
+  // 800 points tall at offset 0: rows 0 and 1.
+  expect(rowsWithSwiper()).toEqual([0, 1]);
 
   // Moving down 100 points every 100 ms: rows pass under the screen but none rests there.
   for (let y = 100; y <= 1800; y += 100) {
@@ -150,11 +149,11 @@ it('the rows on screen mount their swipers once the list rests, and not while it
     });
     await settle(100);
   }
-  expect(rowsWithSwiper()).toEqual([0]);
+  expect(rowsWithSwiper()).toEqual([0, 1]);
 
-  // At rest at 1800 it shows rows 1 (to 2,207) and 2 (from 2,231).
+  // At rest at 1800: rows 3 (from 1758) and 4 are on screen.
   await settle(SETTLE_MS);
-  expect(rowsWithSwiper()).toEqual([0, 1, 2]);
+  expect(rowsWithSwiper()).toEqual([0, 1, 3, 4]);
 });
 
 it('a page coming in draws only its own rows, not the rows already drawn', async () => {

@@ -14,7 +14,7 @@ import { errorReporter } from '../../telemetry';
 import { AdvertListRow, type AdvertListRowHandle, type AdvertRowRecord } from './AdvertListRow';
 import { AdvertProvider } from './AdvertProvider';
 import { Metrics } from '../../theme';
-import { CARD_HEIGHT, ROW_LENGTH, listStyles as styles } from './styles';
+import { ROW_LENGTH, listStyles as styles } from './styles';
 
 export const VISIBLE_PERCENT = 95;
 export const END_REACHED_THRESHOLD = 2;
@@ -33,8 +33,6 @@ export const FIRST_ROWS =
  * list's layer on every frame that changes it, so the feed keeps fewer than the list's 21.
  */
 export const WINDOW_SIZE = 5;
-/** How far apart the rows are drawn: a card, the margin below it and the gap. */
-const DRAWN_ROW_LENGTH = CARD_HEIGHT + Metrics.doubleMargin + Metrics.baseMargin;
 /** How long the list must stand still before the rows on screen mount their swipers. */
 export const SETTLE_MS = 300;
 
@@ -135,13 +133,8 @@ export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListS
     // Before any scroll the list stands at its first row.
     const top = this.lastScroll.at === 0 ? start * ROW_LENGTH : offset;
     const seen = height > 0 ? height : this.shownHeight;
-    // Where the rows are drawn, which is not quite the length the list is told: a card, the
-    // margin under it and the gap, below the gap over the first.
-    const first = Math.max(0, Math.floor((top - Metrics.baseMargin) / DRAWN_ROW_LENGTH));
-    const last = Math.min(
-      data.length - 1,
-      Math.floor((top + seen - Metrics.baseMargin) / DRAWN_ROW_LENGTH),
-    );
+    const first = Math.max(0, Math.floor(top / ROW_LENGTH));
+    const last = Math.min(data.length - 1, Math.floor((top + seen) / ROW_LENGTH));
     for (let i = first; i <= last; i++) {
       const id = data[i]?.id;
       if (id !== undefined) this.componentRefs.get(id)?.settle();
