@@ -11,11 +11,17 @@
  * says so. Fails above 1.2x. Skips when no Chromium is found.
  *
  *   npx tsx bench/scroll.bench.ts [runs]
+ *
+ * `PADDIX_BENCH_PROFILE=DIR` builds both pages unminified (so functions keep their names) and
+ * writes, for each scroll, a CPU profile (`feed-1.cpuprofile`, `bare-1.cpuprofile`) and a
+ * timeline trace (`feed-1.trace.json`); `npx tsx bench/support/summariseScrollProfile.ts DIR`
+ * sums them by function, file and main-thread event. Its figures are of that build, and the
+ * profiler's own cost is in them.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/findChromium';
 import { backendBuildEnv, SAME_ORIGIN } from '../scripts/backendSettings';
@@ -27,6 +33,36 @@ const BUDGET = 1.2;
 const SLOWDOWN = 4;
 const MAX_ROWS = 120;
 const FRAME_MS = 1000 / 60;
+const PROFILE_DIR = process.env.PADDIX_BENCH_PROFILE;
+
+/** Starts a CPU profile and a timeline trace of the page; the returned stop writes both out. */
+async function startRecording(cdp: CDPSession, name: string): Promise<() => Promise<void>> {
+  if (!PROFILE_DIR) return async () => undefined;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+    transferMode: 'ReturnAsStream',
+  });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+    const done = new Promise<string>((resolve) =>
+      cdp.once('Tracing.tracingComplete', (event) => resolve(String(event.stream))),
+    );
+    await cdp.send('Tracing.end');
+    const handle = await done;
+    let text = '';
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle });
+      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle });
+    writeFileSync(path.join(PROFILE_DIR, `${name}.trace.json`), text);
+  };
+}
 
 interface Scrolled {
   rows: number;
@@ -81,12 +117,15 @@ async function scrollThrough(page: Page, rowPrefix: string, maxRows: number): Pr
   return { rows: reached + 1, dropped, frames: frames.length };
 }
 
-async function openSlowed(context: BrowserContext, url: string): Promise<Page> {
+async function openSlowed(
+  context: BrowserContext,
+  url: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.goto(url);
-  return page;
+  return { page, cdp };
 }
 
 async function main(): Promise<void> {
@@ -110,8 +149,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     const env = backendBuildEnv(SAME_ORIGIN, true);
-    buildPage('app', webRoot, env);
-    buildPage('bare-list', path.join(webRoot, 'bare-list'), env);
+    const minify = !PROFILE_DIR;
+    if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
+    buildPage('app', webRoot, env, { minify });
+    buildPage('bare-list', path.join(webRoot, 'bare-list'), env, { minify });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
 
     const app: Scrolled[] = [];
@@ -131,17 +172,21 @@ async function main(): Promise<void> {
         .evaluate((e) => e.getBoundingClientRect().height);
       // The feed lets itself be scrolled once its first rows are in; the swipers follow.
       await feed.waitForTimeout(3000);
+      const stopFeed = await startRecording(cdp, `feed-${run + 1}`);
       const scrolled = await scrollThrough(feed, 'advert-list-item-', MAX_ROWS);
+      await stopFeed();
       await feedContext.close();
       app.push(scrolled);
 
-      const list = await openSlowed(
+      const { page: list, cdp: listCdp } = await openSlowed(
         context,
         `${server.url}/bare-list/?rows=${scrolled.rows}&height=${Math.round(rowHeight)}`,
       );
       await list.getByTestId('bare-row-0').waitFor({ timeout: 30000 });
       await list.waitForTimeout(1000);
+      const stopBare = await startRecording(listCdp, `bare-${run + 1}`);
       bare.push(await scrollThrough(list, 'bare-row-', scrolled.rows));
+      await stopBare();
       await list.close();
     }
     const perRow = (s: Scrolled) => s.dropped / Math.max(1, s.rows);

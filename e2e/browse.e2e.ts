@@ -48,10 +48,46 @@ async function expectedPage(base: string, from: number) {
   }));
 }
 
-async function rowsShown(page: Page) {
-  const headlines = await page.getByTestId('advert-row-headline').allInnerTexts();
-  const prices = await page.getByTestId('advert-row-price').allInnerTexts();
-  return headlines.map((headline, i) => ({ headline, price: prices[i] }));
+interface ShownRow {
+  headline: string;
+  price: string;
+}
+
+/**
+ * The feed's first `count` rows as a person reads them: from the top down, a turn of the
+ * mouse wheel at a time, each row read while it is drawn (the list keeps only the rows near
+ * the screen). Rows beyond the feed's end come back as undefined.
+ */
+async function readRows(page: Page, count: number): Promise<Array<ShownRow | undefined>> {
+  const list = page.getByTestId('advert-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the feed is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const offset = () => list.evaluate((element) => element.scrollTop);
+  for (let i = 0; i < 100 && (await offset()) > 0; i++) {
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(50);
+  }
+  const rows = new Map<number, ShownRow>();
+  let last = -1;
+  for (let i = 0; i < 200 && rows.size < count; i++) {
+    for (const item of await page.locator('[data-testid^="advert-list-item-"]').all()) {
+      const index = Number(
+        (await item.getAttribute('data-testid'))?.slice('advert-list-item-'.length),
+      );
+      if (!Number.isInteger(index) || rows.has(index)) continue;
+      rows.set(index, {
+        headline: await item.getByTestId('advert-row-headline').innerText(),
+        price: await item.getByTestId('advert-row-price').innerText(),
+      });
+    }
+    const now = await offset();
+    if (now === last) break;
+    last = now;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  return Array.from({ length: count }, (_, i) => rows.get(i));
 }
 
 test('signed in, pick Horse, read the first ten, page once at the end, open an advert', async () => {
@@ -70,26 +106,29 @@ test('signed in, pick Horse, read the first ten, page once at the end, open an a
     await signIn(page, SARAH, server.seedPassword);
 
     await page.getByTestId('browse-scene-horse-type-picker-horse').click();
-    await page.getByTestId('advert-list-item-9').waitFor({ timeout: 15000 });
-    const first = await expectedPage(server.url, 0);
-    assert.equal(first.length, 10);
-    assert.deepEqual((await rowsShown(page)).slice(0, 10), first);
+    await page.getByTestId('advert-list-item-0').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
     assert.deepEqual(pageRequests, [0]);
     await expectAccessible(page, 'Browse');
+    const first = await expectedPage(server.url, 0);
+    assert.equal(first.length, 10);
+    assert.deepEqual(await readRows(page, 10), first);
 
     // To the end of the feed: the next page comes, once.
     const second = await expectedPage(server.url, 10);
     assert.ok(second.length > 0);
-    // A person scrolls until the next page is asked for, then waits for it.
-    for (let i = 0; i < 30 && pageRequests.length < 2; i++) {
+    // A person scrolls until the next page is asked for and its last row is on screen.
+    const lastRow = page.getByTestId(`advert-list-item-${9 + second.length}`);
+    for (let i = 0; i < 30 && (pageRequests.length < 2 || !(await lastRow.isVisible())); i++) {
       await swipeUp(page, page.getByTestId('advert-list'));
       await page.waitForTimeout(500);
     }
-    await page.getByTestId(`advert-list-item-${9 + second.length}`).waitFor({ timeout: 10000 });
+    await lastRow.waitFor({ timeout: 10000 });
     await page.waitForTimeout(1000);
     assert.deepEqual(pageRequests, [0, 10]);
-    // Every advert once, in the server's order.
-    assert.deepEqual(await rowsShown(page), [...first, ...second]);
+    // Every advert once, in the server's order, and nothing after them.
+    const all = [...first, ...second];
+    assert.deepEqual(await readRows(page, all.length + 1), [...all, undefined]);
 
     const last = [...first, ...second].at(-1)!;
     await page.getByTestId('advert-row-headline').last().click();
@@ -123,7 +162,8 @@ test('a feed that cannot be fetched says so, and "Fetch Adverts" brings it', asy
 
     failing = false;
     await page.getByText('Fetch Adverts').click();
-    await page.getByTestId('advert-list-item-9').waitFor({ timeout: 15000 });
+    await page.getByTestId('advert-list-item-0').waitFor({ timeout: 15000 });
+    assert.ok((await readRows(page, 10)).every((row) => row !== undefined));
     assert.equal(await page.getByText("We couldn't load the adverts").count(), 0);
   } finally {
     await app.close();

@@ -3,19 +3,25 @@
 // Vite's own helpers that it copies into the bundle would carry the loader's additions.
 //
 //   node bench/support/buildPage.mjs '{"page":"bare","outDir":"/tmp/x","base":"/bare/"}'
+// ("minify": false keeps the functions' names, for a profile.)
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const { page, outDir, base } = JSON.parse(process.argv[2] ?? '{}');
+const { page, outDir, base, minify } = JSON.parse(process.argv[2] ?? '{}');
 
 const result = await build({
   configFile: `${root}vite.config.mts`,
   logLevel: 'warn',
   base: base ?? (page === 'app' ? '/' : `/${page}/`),
   ...(page === 'app' ? {} : { root: `${root}bench/${page}` }),
-  build: { outDir, emptyOutDir: true, sourcemap: false },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    sourcemap: false,
+    ...(minify === false ? { minify: false } : {}),
+  },
 });
 const files = (Array.isArray(result) ? result : [result]).flatMap((o) => o.output);
 const chunks = new Map(files.filter((f) => f.type === 'chunk').map((c) => [c.fileName, c]));

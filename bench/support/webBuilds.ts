@@ -27,10 +27,11 @@ export function buildPage(
   page: 'app' | 'bare' | 'bare-list',
   outDir: string | null,
   env: NodeJS.ProcessEnv = process.env,
+  { minify = true }: { minify?: boolean } = {},
 ): BuiltPage {
   const target = outDir ?? mkdtempSync(path.join(os.tmpdir(), `paddix-${page}-build-`));
   try {
-    const run = spawnSync('node', [SCRIPT, JSON.stringify({ page, outDir: target })], {
+    const run = spawnSync('node', [SCRIPT, JSON.stringify({ page, outDir: target, minify })], {
       encoding: 'utf8',
       env: { NODE_ENV: 'production', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],

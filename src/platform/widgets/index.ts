@@ -23,6 +23,8 @@ export { createDrawnDialogs, OPTION_SHEET_SCENE, SYSTEM_ALERT_SCENE } from './dr
 export { RefreshControl } from './RefreshControl';
 export type { RefreshControlProps } from './RefreshControl';
 export { PULL_TO_REFRESH_DISTANCE, pullState } from './pullToRefresh';
+export { BundledIcon } from './BundledIcon';
+export type { BundledIconProps } from './BundledIcon';
 export { CachedImage, preloadImages, isImageCached, resetImageCache } from './CachedImage';
 export type { CachedImageProps } from './CachedImage';
 export { GalleryPager } from './GalleryPager';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MEDIA_BUCKET_URL } from '../../config';
 import { memoryReachability } from '../../platform/reachability';
@@ -8,7 +8,8 @@ import { shownOverlays } from '../../platform/navigation/testing';
 import { memoryVideoPlayers } from '../../platform/widgets';
 import { store, updateAdverts } from '../../store';
 import { feedAdvert, resetStore, settle } from '../../testing/browseShell';
-import { AdvertList } from './AdvertList';
+import { AdvertList, SETTLE_MS } from './AdvertList';
+import * as AdvertProviderModule from './AdvertProvider';
 import * as CardFooterModule from './CardFooter';
 import { memoryCloud } from '../../platform/cloud';
 import { updateUser } from '../../store';
@@ -25,12 +26,16 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
+const photos = (n: number) =>
+  [1, 2, 3].map((p) => ({ id: `p${n}-${p}`, type: 'image', fileName: `photo-${n}-${p}.jpg` }));
+
 async function drawList(
   count: number,
   props: Partial<React.ComponentProps<typeof AdvertList>> = {},
+  media: (n: number) => Array<{ id: string; type: string; fileName: string }> = video,
 ) {
   const adverts = Array.from({ length: count }, (_, i) =>
-    feedAdvert(i + 1, { media: video(i + 1) }),
+    feedAdvert(i + 1, { media: media(i + 1) }),
   );
   await store.dispatch(updateAdverts(adverts));
   await render(
@@ -118,4 +123,56 @@ it('a heart press redraws its own row only', async () => {
   expect(store.getState().adverts.marketplace.items[1]!.isFavourite).toBe(true);
   expect(footers).toHaveBeenCalledTimes(1);
   footers.mockRestore();
+});
+
+/** The rows (by index) that show a swiper rather than their first photo alone. */
+const rowsWithSwiper = () =>
+  screen
+    .getAllByTestId(/^advert-list-item-/)
+    .filter((row) => within(row).queryByTestId('image-swiper') !== null)
+    .map((row) => Number(String(row.props.testID).replace('advert-list-item-', '')));
+
+it('the rows on screen mount their swipers once the list rests, and not while it moves', async () => {
+  await drawList(6, {}, photos);
+  await settle(SETTLE_MS + 20);
+  // 800 points tall at offset 0: rows 0 and 1.
+  expect(rowsWithSwiper()).toEqual([0, 1]);
+
+  // Moving down 100 points every 100 ms: rows pass under the screen but none rests there.
+  for (let y = 100; y <= 1800; y += 100) {
+    await fireEvent.scroll(screen.getByTestId('advert-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 586 * 6 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    await settle(100);
+  }
+  expect(rowsWithSwiper()).toEqual([0, 1]);
+
+  // At rest at 1800: rows 3 (from 1758) and 4 are on screen.
+  await settle(SETTLE_MS);
+  expect(rowsWithSwiper()).toEqual([0, 1, 3, 4]);
+});
+
+it('a page coming in draws only its own rows, not the rows already drawn', async () => {
+  const first = Array.from({ length: 3 }, (_, i) => feedAdvert(i + 1));
+  const more = Array.from({ length: 3 }, (_, i) => feedAdvert(i + 4));
+  await store.dispatch(updateAdverts(first));
+  const list = (data: typeof first) => (
+    <Provider store={store}>
+      <AdvertList data={data} parentId="browse" />
+    </Provider>
+  );
+  const { rerender } = await render(list(first));
+  await settle(100);
+  const provided = jest.spyOn(AdvertProviderModule, 'AdvertProvider');
+  await store.dispatch(updateAdverts([...first, ...more]));
+  await rerender(list(store.getState().adverts.marketplace.items));
+  await settle(100);
+  const drawn = new Set(provided.mock.calls.map(([props]) => props.advertId));
+  expect([...drawn].filter((id) => first.some((a) => a.id === id))).toEqual([]);
+  expect(drawn.size).toBeGreaterThan(0);
+  provided.mockRestore();
 });

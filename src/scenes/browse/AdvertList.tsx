@@ -1,6 +1,11 @@
 import React from 'react';
 import { FlatList, Platform, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  ListRenderItemInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import { checkConnection } from '../../services/connectivity';
 import { Navigation } from '../../platform/navigation';
 import { RefreshControl } from '../../platform/widgets';
@@ -22,6 +27,14 @@ export const END_REACHED_THRESHOLD = 2;
  */
 export const FIRST_ROWS =
   Platform.OS === 'web' ? Math.ceil(Metrics.screenHeight / ROW_LENGTH) : undefined;
+/**
+ * Screens' worth of rows kept mounted round the one shown (two above, two below). Each
+ * mounted card is a few dozen elements the browser hit-tests, lays out and paints into the
+ * list's layer on every frame that changes it, so the feed keeps fewer than the list's 21.
+ */
+export const WINDOW_SIZE = 5;
+/** How long the list must stand still before the rows on screen mount their swipers. */
+export const SETTLE_MS = 300;
 
 export interface AdvertListProps {
   data: StoreAdvert[];
@@ -45,6 +58,33 @@ function RowGap() {
   return <View style={styles.gap} />;
 }
 
+interface FeedRowProps {
+  advertId: string | undefined;
+  index: number;
+  keepRow: ((row: AdvertListRowHandle | null) => void) | undefined;
+  open: (advert: { id?: string }) => void;
+}
+
+/**
+ * One cell of the list. The list draws every mounted cell again each time its window of rows
+ * moves or a page comes in; with props that keep their identity the cell stops there.
+ */
+const FeedRow = React.memo(function FeedRow({ advertId, index, keepRow, open }: FeedRowProps) {
+  return (
+    <View style={styles.holder} testID={`advert-list-item-${index}`}>
+      <AdvertProvider advertId={advertId} path="marketplace">
+        {({ advert }) => (
+          <AdvertListRow
+            ref={keepRow}
+            advert={advert as AdvertRowRecord}
+            goToAdvert={() => open(advert)}
+          />
+        )}
+      </AdvertProvider>
+    </View>
+  );
+});
+
 interface VisibilityChange {
   item?: StoreAdvert | null;
   isViewable: boolean;
@@ -62,9 +102,60 @@ export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListS
     waitForInteraction: false,
   };
 
+  // Where the list stood at its last scroll event, to find the rows on screen once it rests.
+  private lastScroll = { at: 0, offset: 0, height: 0 };
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override componentDidMount(): void {
+    this.waitToSettle(SETTLE_MS);
+  }
+
   override componentWillUnmount(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
     this.props.onUnmount?.();
   }
+
+  private waitToSettle(ms: number) {
+    if (this.settleTimer !== null) return;
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      const still = Date.now() - this.lastScroll.at;
+      if (still < SETTLE_MS) this.waitToSettle(SETTLE_MS - still);
+      else this.settleRowsOnScreen();
+    }, ms);
+  }
+
+  private settleRowsOnScreen() {
+    const { data } = this.props;
+    const { offset, height } = this.lastScroll;
+    const start = this.props.currentIndex ?? 0;
+    // Before any scroll the list stands at its first row.
+    const top = this.lastScroll.at === 0 ? start * ROW_LENGTH : offset;
+    const seen = height > 0 ? height : this.shownHeight;
+    const first = Math.max(0, Math.floor(top / ROW_LENGTH));
+    const last = Math.min(data.length - 1, Math.floor((top + seen) / ROW_LENGTH));
+    for (let i = first; i <= last; i++) {
+      const id = data[i]?.id;
+      if (id !== undefined) this.componentRefs.get(id)?.settle();
+    }
+  }
+
+  private shownHeight = Metrics.screenHeight;
+  private onLayout = (event: LayoutChangeEvent) => {
+    this.shownHeight = event.nativeEvent.layout.height;
+  };
+
+  // Kept cheap: it runs on every scroll event.
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    this.lastScroll = {
+      at: Date.now(),
+      offset: contentOffset.y,
+      height: layoutMeasurement.height,
+    };
+    this.waitToSettle(SETTLE_MS);
+  };
 
   scrollToTop = (): void => {
     try {
@@ -124,17 +215,12 @@ export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListS
   }
 
   private renderItem = ({ item, index }: ListRenderItemInfo<StoreAdvert>) => (
-    <View style={styles.holder} testID={`advert-list-item-${index}`}>
-      <AdvertProvider advertId={item.id} path="marketplace">
-        {({ advert }) => (
-          <AdvertListRow
-            ref={this.keepRow(item.id)}
-            advert={advert as AdvertRowRecord}
-            goToAdvert={() => this.gotToAdvert(advert)}
-          />
-        )}
-      </AdvertProvider>
-    </View>
+    <FeedRow
+      advertId={item.id}
+      index={index}
+      keepRow={this.keepRow(item.id)}
+      open={this.gotToAdvert}
+    />
   );
 
   private getItemLayout = (_data: ArrayLike<StoreAdvert> | null | undefined, index: number) => ({
@@ -159,12 +245,15 @@ export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListS
         getItemLayout={this.getItemLayout}
         initialScrollIndex={start}
         initialNumToRender={FIRST_ROWS}
+        windowSize={WINDOW_SIZE}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={RowGap}
         onEndReached={this.onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         viewabilityConfig={this.viewabilityConfig}
         onViewableItemsChanged={this.onViewableItemsChanged}
+        onScroll={this.onScroll}
+        onLayout={this.onLayout}
         ListFooterComponent={footerComponent ?? undefined}
         refreshControl={
           <RefreshControl

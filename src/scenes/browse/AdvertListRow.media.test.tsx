@@ -1,5 +1,5 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store, updateAdverts } from '../../store';
 import { feedAdvert, resetStore, settle } from '../../testing/browseShell';
@@ -55,17 +55,30 @@ function pictures(): string[] {
 }
 
 describe("a row's media", () => {
-  it('first draws only the first photo with the dots, then the swiper of every photo', async () => {
-    await drawRow([photo(1), photo(2), photo(3)]);
+  it('draws only the first photo with the dots until the row settles, then the swiper of every photo', async () => {
+    const row = React.createRef<AdvertListRowHandle>();
+    await drawRow([photo(1), photo(2), photo(3)], row);
     expect(screen.getByTestId('row-first-photo')).toBeTruthy();
     expect(screen.queryByTestId('image-swiper')).toBeNull();
     expect(pictures()).toEqual(['photo-1.jpg']);
     expect(screen.getByTestId('swiper-dots').children).toHaveLength(3);
 
-    await settle(20);
+    // Time alone mounts nothing: a row that scrolls past keeps its one picture.
+    await settle(1000);
+    expect(screen.getByTestId('row-first-photo')).toBeTruthy();
+
+    await act(async () => row.current!.settle());
     expect(screen.queryByTestId('row-first-photo')).toBeNull();
     expect(screen.getByTestId('image-swiper')).toBeTruthy();
     expect(pictures()).toEqual(['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg']);
+  });
+
+  it('mounts the swiper as soon as a finger comes down on the photo, to be swiped', async () => {
+    await drawRow([photo(1), photo(2)]);
+    await fireEvent(screen.getByTestId('swiper-photo'), 'pressIn');
+    expect(screen.queryByTestId('row-first-photo')).toBeNull();
+    expect(screen.getByTestId('image-swiper')).toBeTruthy();
+    expect(pictures()).toEqual(['photo-1.jpg', 'photo-2.jpg']);
   });
 
   it('opens on a video with its swiper at once, so the row can play it', async () => {

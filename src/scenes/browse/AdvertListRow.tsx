@@ -1,4 +1,4 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Platform, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { checkConnection } from '../../services/connectivity';
 import { priceText } from '../../format';
@@ -13,7 +13,7 @@ import { hapticFeedback } from './hapticFeedback';
 import { IconButton } from './IconButton';
 import { ImageSwiper } from './ImageSwiper';
 import { Pill } from './Pill';
-import { RowFirstPhoto, whenIdle } from './RowFirstPhoto';
+import { RowFirstPhoto } from './RowFirstPhoto';
 import { sameJsonText } from './sameJsonText';
 import { MEDIA_WIDTH, rowStyles as styles } from './styles';
 
@@ -42,6 +42,8 @@ export interface AdvertListRowProps {
 export interface AdvertListRowHandle {
   play(): void;
   pause(): void;
+  /** The row has come to rest on screen: it mounts its swiper, so its photos can be paged. */
+  settle(): void;
 }
 
 export function sellerText(advert: Pick<AdvertRowRecord, 'seller' | 'formattedLocation'>): string {
@@ -96,21 +98,21 @@ const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function 
   const swiper = useRef<ImageSwiper | null>(null);
   const { width } = useWindowDimensions();
   const media = advert.media ?? [];
-  // A row that opens on a photo draws just that photo until the page is idle; one that
-  // opens on a video has its swiper at once, to play it.
+  // A row that opens on a photo draws just that photo (as the swiper at rest draws it) until
+  // it comes to rest on screen or a finger lands on the photo: mounting a pager of every
+  // photo in each row that scrolls past would hold the scroll up. One that opens on a video
+  // has its swiper at once, to play it.
   const opensOnPhoto = media[0]?.type === 'image';
   const [swiperMounted, setSwiperMounted] = useState(!opensOnPhoto);
-  useEffect(() => {
-    if (swiperMounted || media.length === 0) return;
-    return whenIdle(() => setSwiperMounted(true));
-  }, [swiperMounted, media.length]);
+  const mountSwiper = useCallback(() => setSwiperMounted(true), []);
   useImperativeHandle(
     ref,
     () => ({
       play: () => swiper.current?.play(),
       pause: () => swiper.current?.pause(),
+      settle: mountSwiper,
     }),
-    [],
+    [mountSwiper],
   );
   const sold = Boolean(advert.soldAt);
   return (
@@ -125,7 +127,12 @@ const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function 
                 testID="advert-row-placeholder"
               />
             ) : !swiperMounted && opensOnPhoto ? (
-              <RowFirstPhoto items={media} width={MEDIA_WIDTH} goToAdvert={goToAdvert} />
+              <RowFirstPhoto
+                items={media}
+                width={MEDIA_WIDTH}
+                goToAdvert={goToAdvert}
+                onTouchDown={mountSwiper}
+              />
             ) : (
               <ImageSwiper
                 ref={swiper}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Platform, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
+import { BundledIcon } from '../../platform/widgets';
 import { handsText, yearsText } from '../../format';
 import { Images, Metrics } from '../../theme';
 import { cardFooterStyles as styles } from './styles';
@@ -24,7 +25,7 @@ export function CardFooter(props: CardFooterProps) {
         {cardFooterText(props)}
       </Text>
       <Text style={styles.view}>View</Text>
-      <Image source={Images.icons.arrowRight} style={styles.arrow} />
+      <BundledIcon source={Images.icons.arrowRight} style={styles.arrow} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
-import { Image, TouchableWithoutFeedback, View } from 'react-native';
+import { TouchableWithoutFeedback, View } from 'react-native';
+import { BundledIcon } from '../../platform/widgets';
 import { Colors, Images } from '../../theme';
 import { iconButtonStyles as styles } from './styles';
 
@@ -33,9 +34,10 @@ export function IconButton({
       accessibilityLabel={isActive ? 'Remove from Stable' : 'Add to Stable'}
     >
       <View style={styles.circle}>
-        <Image
+        <BundledIcon
           source={isActive ? Images.icons.removeFromFavourites : Images.icons.addToFavourite}
-          style={[styles.icon, { tintColor: isActive ? Colors.favourite : Colors.darkGrey }]}
+          style={styles.icon}
+          tintColor={isActive ? Colors.favourite : Colors.darkGrey}
         />
       </View>
     </TouchableWithoutFeedback>

@@ -9,20 +9,28 @@ export interface RowFirstPhotoProps {
   items: ReadonlyArray<AdvertMediaItem>;
   width: number;
   goToAdvert: () => void;
+  /** A finger (or the pointer) has come down on the photo: the person may be about to swipe. */
+  onTouchDown?: () => void;
 }
 
 /**
  * What a row's media swiper shows before it has moved: the first photo and the dots, the
  * first one lit. A row draws this until its swiper is mounted, so that mounting a row while
- * the list scrolls costs one picture instead of a pager of every photo.
+ * the list scrolls costs one picture instead of a pager of every photo. The dots look as the
+ * swiper's at rest, with their opacities already in their colours: a view drawn at some
+ * opacity is painted on its own, and a row has one per dot.
  */
-export function RowFirstPhoto({ items, width, goToAdvert }: RowFirstPhotoProps) {
+export function RowFirstPhoto({ items, width, goToAdvert, onTouchDown }: RowFirstPhotoProps) {
   const first = items[0];
   const uri = first ? advertMediaUrl(first.fileName) : undefined;
   return (
     <View style={styles.root} testID="row-first-photo">
       <View style={styles.pager}>
-        <TouchableWithoutFeedback testID="swiper-photo" onPress={goToAdvert}>
+        <TouchableWithoutFeedback
+          testID="swiper-photo"
+          onPress={goToAdvert}
+          onPressIn={onTouchDown}
+        >
           <View style={[styles.page, { width }]}>
             {uri ? <CachedImage source={{ uri }} style={styles.fill} resizeMode="cover" /> : null}
           </View>
@@ -30,28 +38,17 @@ export function RowFirstPhoto({ items, width, goToAdvert }: RowFirstPhotoProps) 
       </View>
       {items.length > 1 ? (
         <View style={styles.dots} pointerEvents="none" testID="swiper-dots">
-          {items.map((item, i) => (
-            <View key={`dot-${item.id ?? i}`} style={[styles.dot, { opacity: i === 0 ? 1 : 0.7 }]}>
-              <View style={[styles.innerDot, { opacity: i === 0 ? 1 : 0 }]} />
-            </View>
-          ))}
+          {items.map((item, i) =>
+            i === 0 ? (
+              <View key={`dot-${item.id ?? i}`} style={styles.dot}>
+                <View style={styles.innerDot} />
+              </View>
+            ) : (
+              <View key={`dot-${item.id ?? i}`} style={styles.stillDot} />
+            ),
+          )}
         </View>
       ) : null}
     </View>
   );
-}
-
-/** Runs `task` in the page's next idle moment (soon, where there is no such signal). */
-export function whenIdle(task: () => void): () => void {
-  const host = globalThis as {
-    requestIdleCallback?: (run: () => void) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (typeof host.requestIdleCallback === 'function') {
-    // No deadline: while the list scrolls the swipers wait, a photo cannot be paged then.
-    const handle = host.requestIdleCallback(task);
-    return () => host.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }

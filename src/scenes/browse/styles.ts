@@ -94,6 +94,14 @@ export const swiperStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   innerDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: Colors.white },
+  // A dot not lit, standing still: the half-white dot at 0.7 opacity, its inner dot unseen.
+  stillDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 5,
+    backgroundColor: 'rgba(255,255,255,0.35)',
+  },
 });
 
 export const rowStyles = StyleSheet.create({
