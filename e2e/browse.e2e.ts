@@ -13,7 +13,7 @@ import { formatCurrency } from '../src/format/currency';
 import { HORSE, SALE } from '../devserver/seed/lookups';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';
-import { swipeUp } from './input';
+import { swipeUp, touchDrag } from './input';
 import { signIn } from './signIn';
 
 const SARAH = 'sarah.jones@example.com';
@@ -165,6 +165,59 @@ test('a feed that cannot be fetched says so, and "Fetch Adverts" brings it', asy
     await page.getByTestId('advert-list-item-0').waitFor({ timeout: 15000 });
     assert.ok((await readRows(page, 10)).every((row) => row !== undefined));
     assert.equal(await page.getByText("We couldn't load the adverts").count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
+/** The feed's row under the point (x, y) of the screen, by its index in the list. */
+function rowAt(page: Page, x: number, y: number): Promise<number> {
+  return page.evaluate(`(() => {
+    let node = document.elementFromPoint(${x}, ${y});
+    while (node && !(node.dataset && /^advert-list-item-\\d+$/.test(node.dataset.testid || '')))
+      node = node.parentElement;
+    return node ? Number(node.dataset.testid.slice('advert-list-item-'.length)) : -1;
+  })()`) as Promise<number>;
+}
+
+test("a row's photo answers a finger straight after a scroll: a swipe turns it, a tap opens it", async () => {
+  const app = await openApp();
+  const { page, server } = app;
+  try {
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
+    await signIn(page, SARAH, server.seedPassword);
+    await page.getByTestId('browse-scene-horse-type-picker-horse').click();
+    await page.getByTestId('advert-list-item-0').waitFor({ timeout: 15000 });
+
+    // The finger lifts from the scroll and at once swipes the photo of the row it stopped on,
+    // before the list has stood still long enough for the row to mount its swiper.
+    let swiped = -1;
+    for (let i = 0; i < 6 && swiped < 0; i++) {
+      await swipeUp(page, page.getByTestId('advert-list'), 300);
+      const index = await rowAt(page, 195, 300);
+      const row = page.getByTestId(`advert-list-item-${index}`);
+      if (index < 0 || (await row.getByTestId('swiper-dots').count()) === 0) continue;
+      // A slow machine may have let the row settle already; the swipe must turn it either way.
+      if (i < 5 && (await row.getByTestId('row-first-photo').count()) === 0) continue;
+      await touchDrag(page, { x: 330, y: 300 }, { x: 60, y: 304 }, { steps: 10, stepMs: 16 });
+      swiped = index;
+    }
+    assert.ok(swiped >= 0, 'a row with several photos came under the finger');
+    const pager = page.getByTestId(`advert-list-item-${swiped}`).getByTestId('image-swiper-pager');
+    await pager.waitFor({ timeout: 5000 });
+    const turnedTo = async () =>
+      pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
+    for (let i = 0; i < 40 && (await turnedTo()) !== 1; i++) await page.waitForTimeout(50);
+    assert.equal(await turnedTo(), 1, 'the swipe turned to the second photo');
+    assert.equal(await page.getByTestId('advert-scene').count(), 0, 'the swipe opened nothing');
+    await page.screenshot({ path: path.join(__dirname, 'artifacts', 'browse-swiped.png') });
+
+    // A tap on a photo straight after a scroll opens its advert.
+    await swipeUp(page, page.getByTestId('advert-list'), 300);
+    const tapped = await rowAt(page, 195, 300);
+    assert.ok(tapped >= 0);
+    await page.touchscreen.tap(195, 300);
+    await page.getByTestId('advert-scene').waitFor({ timeout: 10000 });
   } finally {
     await app.close();
   }

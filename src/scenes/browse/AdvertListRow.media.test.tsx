@@ -6,6 +6,7 @@ import { feedAdvert, resetStore, settle } from '../../testing/browseShell';
 import { AdvertListRow, type AdvertListRowHandle } from './AdvertListRow';
 import { AdvertProvider } from './AdvertProvider';
 import type { AdvertMediaItem } from './galleryItems';
+import { isSideways, pageAfterSwipe } from './RowFirstPhoto';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -24,12 +25,16 @@ const video = (n: number): AdvertMediaItem => ({
   fileName: `video-${n}.mp4`,
 });
 
-async function drawRow(media: AdvertMediaItem[], ref?: React.Ref<AdvertListRowHandle>) {
+async function drawRow(
+  media: AdvertMediaItem[],
+  ref?: React.Ref<AdvertListRowHandle>,
+  goToAdvert: () => void = () => undefined,
+) {
   await store.dispatch(updateAdverts([feedAdvert(1, { media })]));
   await render(
     <Provider store={store}>
       <AdvertProvider advertId="advert-1" path="marketplace">
-        {({ advert }) => <AdvertListRow ref={ref} advert={advert} goToAdvert={() => undefined} />}
+        {({ advert }) => <AdvertListRow ref={ref} advert={advert} goToAdvert={goToAdvert} />}
       </AdvertProvider>
     </Provider>,
   );
@@ -73,13 +78,32 @@ describe("a row's media", () => {
     expect(pictures()).toEqual(['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg']);
   });
 
-  it('mounts the swiper as soon as a finger comes down on the photo, to be swiped', async () => {
-    await drawRow([photo(1), photo(2)]);
+  it('keeps the photo under a finger that comes down, so a tap still opens the advert', async () => {
+    const goToAdvert = jest.fn();
+    await drawRow([photo(1), photo(2)], undefined, goToAdvert);
     await fireEvent(screen.getByTestId('swiper-photo'), 'pressIn');
-    expect(screen.queryByTestId('row-first-photo')).toBeNull();
-    expect(screen.getByTestId('image-swiper')).toBeTruthy();
-    expect(pictures()).toEqual(['photo-1.jpg', 'photo-2.jpg']);
+    expect(screen.getByTestId('row-first-photo')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('swiper-photo'));
+    expect(goToAdvert).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // dx, dy, sideways, page after it with two photos, with one
+    [0, 0, false, 0, 0],
+    [-8, 0, false, 0, 0],
+    [-12, 2, true, 0, 0],
+    [-40, 10, true, 1, 0],
+    [-40, 30, false, 1, 0],
+    [40, 5, true, 0, 0],
+    [0, -200, false, 0, 0],
+  ])(
+    'a finger moved %d, %d is sideways: %s; it ends on page %d (one photo: %d)',
+    (dx, dy, sideways, two, one) => {
+      expect(isSideways(dx, dy)).toBe(sideways);
+      expect(pageAfterSwipe(dx, 2)).toBe(two);
+      expect(pageAfterSwipe(dx, 1)).toBe(one);
+    },
+  );
 
   it('opens on a video with its swiper at once, so the row can play it', async () => {
     await drawRow([video(1), photo(2)]);

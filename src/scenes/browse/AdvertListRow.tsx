@@ -104,7 +104,12 @@ const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function 
   // has its swiper at once, to play it.
   const opensOnPhoto = media[0]?.type === 'image';
   const [swiperMounted, setSwiperMounted] = useState(!opensOnPhoto);
+  const [openOnPage, setOpenOnPage] = useState(0);
   const mountSwiper = useCallback(() => setSwiperMounted(true), []);
+  const swiped = useCallback((page: number) => {
+    setOpenOnPage(page);
+    setSwiperMounted(true);
+  }, []);
   useImperativeHandle(
     ref,
     () => ({
@@ -131,13 +136,14 @@ const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function 
                 items={media}
                 width={MEDIA_WIDTH}
                 goToAdvert={goToAdvert}
-                onTouchDown={mountSwiper}
+                onSwipe={swiped}
               />
             ) : (
               <ImageSwiper
                 ref={swiper}
                 items={media}
                 width={MEDIA_WIDTH}
+                openOnPage={openOnPage}
                 alwaysMuted
                 goToAdvert={goToAdvert}
               />

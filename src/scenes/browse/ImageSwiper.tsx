@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, ScrollView, TouchableWithoutFeedback, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 import { random } from '../../platform/random';
 import { CachedImage } from '../../platform/widgets';
 import { Metrics } from '../../theme';
@@ -15,6 +15,8 @@ export interface ImageSwiperProps {
   width?: number;
   /** When given, a tap on any page calls it instead of opening the gallery. */
   goToAdvert?: () => void;
+  /** Turns to this page as it mounts (a swipe begun before the swiper was there). */
+  openOnPage?: number;
   /** Plays the first page's video as soon as the swiper exists. */
   autoPlayFirstVideo?: boolean;
   /** Accepted; the swiper's videos are always muted. */
@@ -29,9 +31,25 @@ export class ImageSwiper extends React.Component<ImageSwiperProps> {
   currentIndex = 0;
   swiperCurrentIndex = 0;
   player = new Map<number, VideoComponent>();
+  private pager: ScrollViewInstance | null = null;
+  private setPager = (pager: ScrollViewInstance | null) => {
+    this.pager = pager;
+  };
 
   override componentDidMount(): void {
     if (this.props.autoPlayFirstVideo) this.play();
+    this.turnTo(this.props.openOnPage ?? 0);
+  }
+
+  override componentDidUpdate(previous: ImageSwiperProps): void {
+    // The row can settle and mount the swiper while a finger is already swiping the photo.
+    if (this.props.openOnPage !== previous.openOnPage) this.turnTo(this.props.openOnPage ?? 0);
+  }
+
+  private turnTo(page: number): void {
+    if (page > 0 && page < this.props.items.length) {
+      this.pager?.scrollTo({ x: page * this.width, animated: true });
+    }
   }
 
   private get width(): number {
@@ -142,6 +160,7 @@ export class ImageSwiper extends React.Component<ImageSwiperProps> {
     return (
       <View testID="image-swiper" style={styles.root}>
         <ScrollView
+          ref={this.setPager}
           horizontal
           pagingEnabled={several}
           scrollEnabled={several}

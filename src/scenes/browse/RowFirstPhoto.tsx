@@ -1,5 +1,6 @@
-import React from 'react';
-import { TouchableWithoutFeedback, View } from 'react-native';
+import React, { useMemo, useRef } from 'react';
+import { PanResponder, Platform, TouchableWithoutFeedback, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { CachedImage } from '../../platform/widgets';
 import { advertMediaUrl } from './advertMediaUrl';
 import type { AdvertMediaItem } from './galleryItems';
@@ -9,8 +10,26 @@ export interface RowFirstPhotoProps {
   items: ReadonlyArray<AdvertMediaItem>;
   width: number;
   goToAdvert: () => void;
-  /** A finger (or the pointer) has come down on the photo: the person may be about to swipe. */
-  onTouchDown?: () => void;
+  /** The photo was swiped: the swiper takes over, opening on `page` (1 after a swipe on). */
+  onSwipe?: (page: number) => void;
+}
+
+// In the browser a sideways drag must reach the page's script, not scroll the feed a little
+// (a scroll under a finger ends its gesture); the swiper's own pager scrolls both ways.
+const upAndDownOnly = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
+
+/** How far a finger travels sideways, mostly sideways, before it is a swipe and not a tap. */
+export const SWIPE_SLOP = 10;
+/** A swipe that travels this far turns to the next photo. */
+export const SWIPE_TURN = 30;
+
+export function isSideways(dx: number, dy: number): boolean {
+  return Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > 2 * Math.abs(dy);
+}
+
+/** The page a swipe of `dx` from the first photo ends on. */
+export function pageAfterSwipe(dx: number, pages: number): number {
+  return pages > 1 && dx <= -SWIPE_TURN ? 1 : 0;
 }
 
 /**
@@ -20,17 +39,30 @@ export interface RowFirstPhotoProps {
  * swiper's at rest, with their opacities already in their colours: a view drawn at some
  * opacity is painted on its own, and a row has one per dot.
  */
-export function RowFirstPhoto({ items, width, goToAdvert, onTouchDown }: RowFirstPhotoProps) {
+export function RowFirstPhoto({ items, width, goToAdvert, onSwipe }: RowFirstPhotoProps) {
   const first = items[0];
   const uri = first ? advertMediaUrl(first.fileName) : undefined;
+  const latest = useRef({ onSwipe, pages: items.length });
+  latest.current = { onSwipe, pages: items.length };
+  // The photo stays in place for the whole gesture: swapping in the swiper under a finger
+  // would lose the touch (and a tap's press with it). A sideways drag is taken from the press,
+  // so it opens nothing, and the swiper it mounts turns the page the finger asked for.
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, g) => isSideways(g.dx, g.dy),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderRelease: (_event, g) =>
+          latest.current.onSwipe?.(pageAfterSwipe(g.dx, latest.current.pages)),
+        onPanResponderTerminate: (_event, g) =>
+          latest.current.onSwipe?.(pageAfterSwipe(g.dx, latest.current.pages)),
+      }),
+    [],
+  );
   return (
-    <View style={styles.root} testID="row-first-photo">
+    <View style={[styles.root, upAndDownOnly]} testID="row-first-photo" {...pan.panHandlers}>
       <View style={styles.pager}>
-        <TouchableWithoutFeedback
-          testID="swiper-photo"
-          onPress={goToAdvert}
-          onPressIn={onTouchDown}
-        >
+        <TouchableWithoutFeedback testID="swiper-photo" onPress={goToAdvert}>
           <View style={[styles.page, { width }]}>
             {uri ? <CachedImage source={{ uri }} style={styles.fill} resizeMode="cover" /> : null}
           </View>
