@@ -21,6 +21,20 @@ afterEach(async () => {
 
 const later = () => new Promise((resolve) => setTimeout(resolve, 30));
 
+/** Runs `check` until it passes or two seconds have gone: a write under a busy machine can take longer than `later`. */
+async function eventually(check: () => void): Promise<void> {
+  const until = Date.now() + 2000;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await later();
+    }
+  }
+}
+
 /** Holds every read of the saved entries until `release` is called. */
 function holdReads() {
   const read = memoryFileStorage.getItem.bind(memoryFileStorage);
@@ -163,8 +177,7 @@ describe('saving', () => {
     store.dispatch({ type: T.UPDATE_USER, payload: userA });
     await handle.flush();
     store.dispatch({ type: T.CLEAR_USER_DATA });
-    await later();
-    expect(readSavedEntry('root')?.user).toEqual({ profile: {} });
+    await eventually(() => expect(readSavedEntry('root')?.user).toEqual({ profile: {} }));
   });
 
   it('carries on without a message when a write fails, and keeps the last good copy', async () => {
