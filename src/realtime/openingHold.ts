@@ -4,6 +4,7 @@
  * being drawn; start-up releases the hold once that screen has what it draws. A connection
  * asked for meanwhile opens as soon as the client is here.
  */
+import { idleMoment } from '@/platform/idle';
 
 /** Longest a connection waits for start-up to release the hold. */
 export const OPENING_HOLD_MS = 3000;
@@ -25,14 +26,7 @@ export function releaseChannelOpening(): void {
 }
 
 function quietMoment(): Promise<void> {
-  const onIdle = (
-    globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void }
-  ).requestIdleCallback;
-  return new Promise((resolve) =>
-    typeof onIdle === 'function'
-      ? onIdle(() => resolve(), { timeout: IDLE_WAIT_MS })
-      : setTimeout(resolve, 0),
-  );
+  return idleMoment(IDLE_WAIT_MS);
 }
 
 /**

@@ -1,5 +1,6 @@
 import React, { Suspense, use } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { idleMoment } from '../idle';
 import type { ScreenComponent } from './sceneRegistry';
 import { LOAD_SCENES_AT_ONCE, refetchByReload } from './lazySceneMode';
 import { navigationModel } from './Navigation';
@@ -133,14 +134,7 @@ export function lazyScene(
 
 /** Resolves when the page has a quiet moment (at once where there is no such signal). */
 function idle(): Promise<void> {
-  const onIdle = (
-    globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void }
-  ).requestIdleCallback;
-  return new Promise((resolve) =>
-    typeof onIdle === 'function'
-      ? onIdle(() => resolve(), { timeout: 2000 })
-      : setTimeout(resolve, 0),
-  );
+  return idleMoment(2000);
 }
 
 let fetchingAll: Promise<void> | undefined;

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View, type RefreshControlProps } from 'react-native';
+import { whenIdle } from '../idle';
 import { pullState, REFRESHING_GAP } from './pullToRefresh';
 
 export type { RefreshControlProps } from 'react-native';
@@ -14,19 +15,6 @@ function scrollerOf(node: HTMLElement | null): HTMLElement | null {
 }
 
 const IDLE_TIMEOUT_MS = 300;
-
-function whenIdle(task: () => void): () => void {
-  const host = globalThis as {
-    requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (host.requestIdleCallback && host.cancelIdleCallback) {
-    const handle = host.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-    return () => host.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
 
 /**
  * Pull to refresh in the browser: a touch or mouse drag down that starts with the list at
@@ -51,7 +39,7 @@ export function RefreshControl({
     let detach: (() => void) | null = null;
     const cancel = whenIdle(() => {
       detach = listen(scrollerOf(self.current as unknown as HTMLElement | null));
-    });
+    }, IDLE_TIMEOUT_MS);
     return () => {
       cancel();
       detach?.();
