@@ -512,6 +512,24 @@ const LEAF_SERIALIZERS: Record<string, (value: unknown) => unknown> = {
   Float: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : GraphQLFloat.serialize(v)),
 };
 
+/** Runs `operation` on graphql-js. */
+function executePlain(
+  schema: GraphQLSchema,
+  prepared: PreparedDocument,
+  operation: OperationDefinitionNode,
+  vars: Rec,
+  ctx: Ctx,
+): ReturnType<typeof execute> {
+  return execute({
+    schema,
+    document: prepared.document,
+    variableValues: vars,
+    operationName: operation.name?.value,
+    contextValue: ctx,
+    fieldResolver,
+  });
+}
+
 /** Runs `operation` compiled, once its text has come before; graphql-js runs it until then. */
 function executeCompiled(
   schema: GraphQLSchema,
@@ -532,16 +550,8 @@ function executeCompiled(
             customSerializers: LEAF_SERIALIZERS,
           })
         : null;
-    if (!made || !isCompiledQuery(made)) {
-      return execute({
-        schema,
-        document: prepared.document,
-        variableValues: vars,
-        operationName: operation.name?.value,
-        contextValue: ctx,
-        fieldResolver,
-      });
-    }
+    if (!made || !isCompiledQuery(made))
+      return executePlain(schema, prepared, operation, vars, ctx);
     compiled = made;
     prepared.compiled.set(name, compiled);
   }
@@ -795,14 +805,7 @@ function executeRequest(
   const result =
     executor === 'compiled'
       ? executeCompiled(schema, prepared, operation, vars, ctx)
-      : execute({
-          schema,
-          document: prepared.document,
-          variableValues: vars,
-          operationName: operation.name?.value,
-          contextValue: ctx,
-          fieldResolver,
-        });
+      : executePlain(schema, prepared, operation, vars, ctx);
   if ('then' in result) {
     return {
       status: 500,
