@@ -16,14 +16,12 @@ import {
   contactOptions,
   contactPhone,
   emailBody,
-  relationLabel,
   reportData,
-  shareContent,
-  statusText,
   type ContactOption,
 } from '../advertActions';
 import { advertMediaUrl, type DecoratedAdvert } from '../browseParts';
 import { ConversationsContainer, type ConversationsActionsRender } from '../chatParts';
+import { openShareSheet } from '../shareSheet';
 import { advertSceneStyles as styles } from './styles';
 
 const REPORT_BODY = 'I am reporting this advert because...';
@@ -138,22 +136,7 @@ async function onContactSeller(
 
 async function onShare(ctx: AdvertButtonContext): Promise<void> {
   if (!(await checkConnection()) || ctx.isPreview) return;
-  const { advert, advertId } = ctx;
-  try {
-    const result = await handoffs.share(shareContent(advertId, String(advert.headline ?? '')));
-    if (result.action !== 'sharedAction') return;
-    void ctx.analytics.onEvent('share', {
-      item_id: advert.id,
-      advert_id: advert.id,
-      content_type: 'advert',
-      seller_id: advert.owner,
-      type: relationLabel(advert.type),
-      status: statusText(advert.status),
-      shared_from: 'view_advert',
-    });
-  } catch {
-    // A sheet that failed to open shared nothing.
-  }
+  await openShareSheet(ctx.advert, ctx.advertId, 'view_advert', ctx.analytics);
 }
 
 function openForm(ctx: AdvertButtonContext, extra: Record<string, unknown>): void {
