@@ -13,7 +13,24 @@ export default defineConfig({
   root: fileURLToPath(new URL('./web', import.meta.url)),
   publicDir: false,
   plugins: [
-    pictureAssets(fileURLToPath(new URL('./src/img/', import.meta.url))),
+    pictureAssets(fileURLToPath(new URL('./src/img/', import.meta.url)), {
+      // What the first screen draws (the top bar's buttons, the tabs, a feed row's heart and
+      // arrow) comes inside the start-up bundle: a request of its own for each little picture
+      // holds the main thread, as it draws that screen, once for every answer.
+      inline: [
+        'icon-filter.png',
+        'icon-sort.png',
+        'icon-cross.png',
+        'icon-heart-outline.png',
+        'icon-heart-filled.png',
+        'icon-arrow-right.png',
+        'navbaricons/icon-browse.png',
+        'navbaricons/icon-stable.png',
+        'navbaricons/icon-advertise.png',
+        'navbaricons/icon-messages.png',
+        'navbaricons/icon-profile.png',
+      ],
+    }),
     react(),
     startupHtml(),
   ],

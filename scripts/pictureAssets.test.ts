@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
@@ -21,8 +21,8 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 /** Runs the plugin's load step as a build (or the dev server) would, on one picture. */
-function load(file: string, command: 'build' | 'serve' = 'build') {
-  const plugin = pictureAssets(dir);
+function load(file: string, command: 'build' | 'serve' = 'build', inline: string[] = []) {
+  const plugin = pictureAssets(dir, { inline });
   const emitted: Emitted[] = [];
   (plugin.configResolved as (config: unknown) => void)({
     command,
@@ -34,7 +34,7 @@ function load(file: string, command: 'build' | 'serve' = 'build') {
     file,
   );
   const asset =
-    code === null
+    code === null || !code.includes('registerAsset')
       ? null
       : (JSON.parse(/registerAsset\((.*)\);/.exec(code)![1]!) as {
           httpServerLocation: string;
@@ -86,4 +86,55 @@ it('serves the files where they lie while developing', () => {
   const { asset, emitted } = load(path.join(dir, 'icon.png'), 'serve');
   expect(asset!.httpServerLocation).toBe(`/@fs${dir}`);
   expect(emitted).toEqual([]);
+});
+
+/** The default export of a built-in picture's module, loaded on a screen of `ratio`. */
+function inlinedSource(
+  code: string,
+  ratio: number,
+): { uri: string; width: number; height: number } {
+  const body = code.replace('export default', 'return');
+  return new Function('window', body)({ devicePixelRatio: ratio }) as {
+    uri: string;
+    width: number;
+    height: number;
+  };
+}
+
+it.each<[number, number]>([
+  [1, 1],
+  [2, 2],
+  [2.6, 3],
+  [3, 3],
+  [4, 3],
+])('builds a named picture into the code, on a screen of ratio %s the %sx file', (ratio, scale) => {
+  mkdirSync(path.join(dir, 'tabs'));
+  const files = ['icon.png', 'icon@2x.png', 'icon@3x.png'].map((name, i) => {
+    const bytes = png(24 * (i + 1), 20 * (i + 1));
+    writeFileSync(path.join(dir, 'tabs', name), bytes);
+    return bytes;
+  });
+  const { code, emitted } = load(path.join(dir, 'tabs', 'icon.png'), 'build', ['tabs/icon.png']);
+  expect(emitted).toEqual([]);
+  const source = inlinedSource(code!, ratio);
+  expect(source).toMatchObject({ width: 24, height: 20 });
+  expect(source.uri).toBe(`data:image/png;base64,${files[scale - 1]!.toString('base64')}`);
+});
+
+it('keeps the pictures not named, and every picture while developing, as files', () => {
+  writeFileSync(path.join(dir, 'icon.png'), png(24, 24));
+  writeFileSync(path.join(dir, 'other.png'), png(24, 24));
+  expect(load(path.join(dir, 'other.png'), 'build', ['icon.png']).emitted).toHaveLength(1);
+  const served = load(path.join(dir, 'icon.png'), 'serve', ['icon.png']);
+  expect(served.asset!.httpServerLocation).toBe(`/@fs${dir}`);
+});
+
+it('stops the build when a picture named to be built in is not there', () => {
+  const plugin = pictureAssets(dir, { inline: ['gone.png'] });
+  const error = jest.fn((message: string) => {
+    throw new Error(message);
+  });
+  expect(() => (plugin.buildStart as (this: unknown) => void).call({ error })).toThrow(
+    /no picture at .*gone\.png/,
+  );
 });
