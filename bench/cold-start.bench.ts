@@ -12,7 +12,7 @@
  * that settles on a screen without a feed (the type picker, the sign-in again) is named, and
  * its JavaScript is counted up to the cover going.
  *
- *   npx tsx bench/cold-start.bench.ts [runs]
+ *   npx tsx bench/cold-start.bench.ts [runs]   (9 alternating runs when not given)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -80,7 +80,7 @@ function record(figures: Figures, marks: PageMarks, side: Side, webRoot: string)
 }
 
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2] ?? 5);
+  const runs = Number(process.argv[2] ?? 9);
   let executablePath: string;
   try {
     executablePath = await findChromium();
