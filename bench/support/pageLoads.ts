@@ -59,11 +59,20 @@ const WATCH_PAGE = `
         check();
       }
   }).observe({ type: 'paint', buffered: true });
+  // The row's photo, not a picture that ships inside the page (a data address): an image
+  // element loaded, or a box whose background is the photo once the photo has been fetched.
+  const fetched = (url) =>
+    performance.getEntriesByName(url).some((entry) => entry.responseEnd > 0);
   const rowPictureIn = () => {
     const row = byId('advert-list-item-0');
     if (!laidOut(row)) return false;
     for (const img of row.querySelectorAll('img'))
-      if (img.complete && img.naturalWidth > 0) return true;
+      if (/^https?:/.test(img.currentSrc || img.src) && img.complete && img.naturalWidth > 0)
+        return true;
+    for (const box of row.querySelectorAll('div')) {
+      const url = /url\\("?(https?:[^")]+)"?\\)/.exec(getComputedStyle(box).backgroundImage);
+      if (url && fetched(url[1])) return true;
+    }
     return false;
   };
   function check() {
