@@ -229,3 +229,41 @@ test("a row's photo answers a finger straight after a scroll: a swipe turns it, 
     await app.close();
   }
 });
+
+test('while the mouse wheel turns the rows let the pointer through; at rest a click opens a row', async () => {
+  const app = await openApp();
+  const { page, server } = app;
+  try {
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
+    await signIn(page, SARAH, server.seedPassword);
+    await page.getByTestId('browse-scene-horse-type-picker-horse').click();
+    await page.getByTestId('advert-list-item-0').waitFor({ timeout: 15000 });
+    const list = page.getByTestId('advert-list');
+    const underPointer = () =>
+      page.evaluate(() => {
+        const element = document.elementFromPoint(195, 420);
+        return element
+          ?.closest('[data-testid^="advert-list-item-"], [data-testid="advert-list"]')
+          ?.getAttribute('data-testid');
+      });
+    await page.mouse.move(195, 420);
+    assert.match(String(await underPointer()), /^advert-list-item-/);
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(16);
+    }
+    assert.equal(await underPointer(), 'advert-list', 'the scroller is under the pointer');
+    await page.waitForTimeout(400);
+    assert.ok((await list.evaluate((element) => element.scrollTop)) > 0, 'the wheel scrolled');
+    const row = await underPointer();
+    assert.match(String(row), /^advert-list-item-/, 'a row is under the pointer again');
+    const headline = page.getByTestId(String(row)).getByTestId('advert-row-headline');
+    const expected = await headline.innerText();
+    await page.mouse.click(195, 420);
+    const advertPage = page.getByTestId('advert-scene');
+    await advertPage.waitFor({ timeout: 10000 });
+    assert.equal(await advertPage.getByTestId('advert-headline').innerText(), expected);
+  } finally {
+    await app.close();
+  }
+});

@@ -35,6 +35,39 @@ export const FIRST_ROWS =
 export const WINDOW_SIZE = 5;
 /** How long the list must stand still before the rows on screen mount their swipers. */
 export const SETTLE_MS = 300;
+/** How long after the last turn of a mouse wheel the rows take the pointer again. */
+export const WHEEL_REST_MS = 150;
+
+/**
+ * While a mouse wheel turns, the rows let the pointer through to the scroller: as they move
+ * under a still pointer, each wheel event and each change of the element under it would
+ * otherwise be hit-tested and walked through the deep tree of a card. Touch scrolls, and
+ * taps straight after them, are left alone. Returns the function that stops it.
+ */
+export function passPointerWhileWheeling(scroller: HTMLElement): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  // The scroller's children: the refresh control's gap and the rows' container.
+  let passing: HTMLElement[] = [];
+  const rest = () => {
+    timer = null;
+    for (const child of passing) child.style.pointerEvents = '';
+    passing = [];
+  };
+  const onWheel = () => {
+    if (timer !== null) clearTimeout(timer);
+    else {
+      passing = Array.from(scroller.children).filter((c) => c instanceof HTMLElement);
+      for (const child of passing) child.style.pointerEvents = 'none';
+    }
+    timer = setTimeout(rest, WHEEL_REST_MS);
+  };
+  scroller.addEventListener('wheel', onWheel, { passive: true });
+  return () => {
+    scroller.removeEventListener('wheel', onWheel);
+    if (timer !== null) clearTimeout(timer);
+    rest();
+  };
+}
 
 export interface AdvertListProps {
   data: StoreAdvert[];
@@ -106,13 +139,23 @@ export class AdvertList extends React.PureComponent<AdvertListProps, AdvertListS
   private lastScroll = { at: 0, offset: 0, height: 0 };
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
+  private stopWheelWatch: (() => void) | null = null;
+
   override componentDidMount(): void {
     this.waitToSettle(SETTLE_MS);
+    if (Platform.OS === 'web') {
+      const scroller: unknown = this.list.current?.getScrollableNode();
+      if (typeof HTMLElement !== 'undefined' && scroller instanceof HTMLElement) {
+        this.stopWheelWatch = passPointerWhileWheeling(scroller);
+      }
+    }
   }
 
   override componentWillUnmount(): void {
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = null;
+    this.stopWheelWatch?.();
+    this.stopWheelWatch = null;
     this.props.onUnmount?.();
   }
 

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store, updateAdverts } from '../../store';
@@ -7,6 +8,7 @@ import { AdvertListRow, type AdvertListRowHandle } from './AdvertListRow';
 import { AdvertProvider } from './AdvertProvider';
 import type { AdvertMediaItem } from './galleryItems';
 import { isSideways, pageAfterSwipe } from './RowFirstPhoto';
+import { MEDIA_WIDTH } from './styles';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -104,6 +106,27 @@ describe("a row's media", () => {
       expect(pageAfterSwipe(dx, 1)).toBe(one);
     },
   );
+
+  it('in the browser draws the first photo as its page background, with no image view', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const goToAdvert = jest.fn();
+    await drawRow([photo(1), photo(2)], undefined, goToAdvert);
+    expect(pictures()).toEqual([]);
+    const page = screen.getByTestId('swiper-photo');
+    expect(page.children).toHaveLength(0);
+    expect(StyleSheet.flatten(page.props.style)).toMatchObject({
+      backgroundImage: expect.stringMatching(/^url\(".*\/photo-1\.jpg"\)$/),
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+    });
+    // The area is the row's media square, and the photo still opens the advert.
+    expect(StyleSheet.flatten(screen.getByTestId('row-first-photo').props.style)).toMatchObject({
+      width: MEDIA_WIDTH,
+      height: MEDIA_WIDTH,
+    });
+    await fireEvent.press(page);
+    expect(goToAdvert).toHaveBeenCalledTimes(1);
+  });
 
   it('opens on a video with its swiper at once, so the row can play it', async () => {
     await drawRow([video(1), photo(2)]);

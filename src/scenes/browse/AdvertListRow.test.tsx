@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { memoryCloud } from '../../platform/cloud';
@@ -43,6 +44,21 @@ async function drawRow(fields: Partial<AdvertRowRecord> = {}) {
 }
 
 describe('a row shows', () => {
+  it("its heart as one circle at the info block's top right, over the media's lower edge", async () => {
+    await drawRow();
+    const heart = screen.getByTestId('favourite-button');
+    expect(StyleSheet.flatten(heart.props.style)).toMatchObject({
+      position: 'absolute',
+      right: 16,
+      top: -40,
+      zIndex: 2,
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+    });
+    expect(screen.getByTestId('advert-row-price').parent?.parent?.children[0]).toBe(heart);
+  });
+
   it('a sold, featured advert: the yellow frame with its tag and the "Sold" pill', async () => {
     await drawRow({ soldAt: '2024-01-01T00:00:00.000Z', featuredAt: '2024-01-01T00:00:00.000Z' });
     expect(screen.getByText('SOLD')).toBeTruthy();

@@ -120,75 +120,85 @@ const RowContent = forwardRef<AdvertListRowHandle, AdvertListRowProps>(function 
     [mountSwiper],
   );
   const sold = Boolean(advert.soldAt);
-  return (
-    <TouchableOpacity activeOpacity={0.99} onPress={goToAdvert} testID="advert-row">
-      <View style={styles.card}>
-        <View style={[styles.inner, advert.isFeatured ? styles.featured : null]}>
-          <View style={styles.media}>
-            {media.length === 0 ? (
-              <Image
-                source={Images.photoPlaceHolder}
-                style={styles.placeholder}
-                testID="advert-row-placeholder"
-              />
-            ) : !swiperMounted && opensOnPhoto ? (
-              <RowFirstPhoto
-                items={media}
-                width={MEDIA_WIDTH}
-                goToAdvert={goToAdvert}
-                onSwipe={swiped}
-              />
-            ) : (
-              <ImageSwiper
-                ref={swiper}
-                items={media}
-                width={MEDIA_WIDTH}
-                openOnPage={openOnPage}
-                alwaysMuted
-                goToAdvert={goToAdvert}
-              />
-            )}
-          </View>
-          <View style={styles.info}>
-            <View style={styles.heart}>
-              <AdvertFavouriteActions advertId={advert.id}>
-                {({ owner, actions }) => (
-                  <IconButton
-                    isActive={advert.isFavourite === true}
-                    onPress={() => void toggleFavourite(advert, owner, actions)}
-                  />
-                )}
-              </AdvertFavouriteActions>
-            </View>
-            <View style={styles.priceLine}>
-              <Text style={styles.price} testID="advert-row-price">
-                {priceText(advert)}
-              </Text>
-              {sold ? (
-                <Pill size="small" label="Sold" type="sold" />
-              ) : (
-                <Pill size="small" label={advert.saleType?.label ?? ''} />
-              )}
-            </View>
-            <Text
-              style={styles.headline}
-              numberOfLines={width <= 320 ? 2 : 3}
-              testID="advert-row-headline"
-            >
-              {advert.headline}
-            </Text>
-            <Text style={styles.seller} numberOfLines={2}>
-              {sellerText(advert)}
-            </Text>
-          </View>
-          <CardFooter age={advert.age} height={advert.height} gender={advert.gender?.label} />
+  const featured = advert.isFeatured === true;
+  const content = (
+    <>
+      {media.length === 0 ? (
+        <View style={styles.media}>
+          <Image
+            source={Images.photoPlaceHolder}
+            style={styles.placeholder}
+            testID="advert-row-placeholder"
+          />
         </View>
-        {advert.isFeatured ? (
-          <View style={styles.featureTag}>
-            <FeatureTag />
-          </View>
-        ) : null}
+      ) : !swiperMounted && opensOnPhoto ? (
+        <RowFirstPhoto
+          style={styles.media}
+          items={media}
+          width={MEDIA_WIDTH}
+          goToAdvert={goToAdvert}
+          onSwipe={swiped}
+        />
+      ) : (
+        <View style={styles.media}>
+          <ImageSwiper
+            ref={swiper}
+            items={media}
+            width={MEDIA_WIDTH}
+            openOnPage={openOnPage}
+            alwaysMuted
+            goToAdvert={goToAdvert}
+          />
+        </View>
+      )}
+      <View style={styles.info}>
+        <AdvertFavouriteActions advertId={advert.id}>
+          {({ owner, actions }) => (
+            <IconButton
+              style={styles.heart}
+              isActive={advert.isFavourite === true}
+              onPress={() => void toggleFavourite(advert, owner, actions)}
+            />
+          )}
+        </AdvertFavouriteActions>
+        <View style={styles.priceLine}>
+          <Text style={styles.price} testID="advert-row-price">
+            {priceText(advert)}
+          </Text>
+          {sold ? (
+            <Pill size="small" label="Sold" type="sold" />
+          ) : (
+            <Pill size="small" label={advert.saleType?.label ?? ''} />
+          )}
+        </View>
+        <Text
+          style={styles.headline}
+          numberOfLines={width <= 320 ? 2 : 3}
+          testID="advert-row-headline"
+        >
+          {advert.headline}
+        </Text>
+        <Text style={styles.seller} numberOfLines={2}>
+          {sellerText(advert)}
+        </Text>
       </View>
+      <CardFooter age={advert.age} height={advert.height} gender={advert.gender?.label} />
+    </>
+  );
+  // The pressable area is the card itself.
+  return (
+    <TouchableOpacity
+      activeOpacity={0.99}
+      onPress={goToAdvert}
+      testID="advert-row"
+      style={styles.card}
+    >
+      <View style={[styles.inner, featured ? styles.featured : null]}>{content}</View>
+      {featured ? (
+        <View style={styles.featureTag}>
+          <FeatureTag />
+        </View>
+      ) : null}
     </TouchableOpacity>
   );
 });

@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { TouchableWithoutFeedback, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { BundledIcon } from '../../platform/widgets';
 import { Colors, Images } from '../../theme';
 import { iconButtonStyles as styles } from './styles';
@@ -11,6 +12,8 @@ export interface IconButtonProps {
   isActive?: boolean;
   onPress?: () => void;
   testID?: string;
+  /** Where the circle stands (its place in the caller's layout). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The round favourite heart; presses within 200 ms of the one before count as one. */
@@ -18,6 +21,7 @@ export function IconButton({
   isActive = false,
   onPress,
   testID = 'favourite-button',
+  style,
 }: IconButtonProps) {
   const lastPress = useRef(-Infinity);
   const press = () => {
@@ -33,7 +37,7 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={isActive ? 'Remove from Stable' : 'Add to Stable'}
     >
-      <View style={styles.circle}>
+      <View style={style ? [styles.circle, style] : styles.circle}>
         <BundledIcon
           source={isActive ? Images.icons.removeFromFavourites : Images.icons.addToFavourite}
           style={styles.icon}

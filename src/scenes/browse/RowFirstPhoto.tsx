@@ -1,6 +1,6 @@
 import React, { useMemo, useRef } from 'react';
 import { PanResponder, Platform, TouchableWithoutFeedback, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { CachedImage } from '../../platform/widgets';
 import { advertMediaUrl } from './advertMediaUrl';
 import type { AdvertMediaItem } from './galleryItems';
@@ -12,6 +12,8 @@ export interface RowFirstPhotoProps {
   goToAdvert: () => void;
   /** The photo was swiped: the swiper takes over, opening on `page` (1 after a swipe on). */
   onSwipe?: (page: number) => void;
+  /** The box the photo fills (the row's media area). */
+  style?: StyleProp<ViewStyle>;
 }
 
 // In the browser a sideways drag must reach the page's script, not scroll the feed a little
@@ -20,6 +22,21 @@ const upAndDownOnly = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as
 
 /** How far a finger travels sideways, mostly sideways, before it is a swipe and not a tap. */
 export const SWIPE_SLOP = 10;
+/**
+ * In the browser the photo is the page's own background, drawn as the image view draws it
+ * (covering, centred): the image view would add two elements, load the photo a second time,
+ * draw again once it has, and observe and measure its size, in every row as it mounts.
+ */
+export function photoBackground(uri: string | null | undefined): ViewStyle | null {
+  if (Platform.OS !== 'web' || !uri) return null;
+  return {
+    backgroundImage: `url("${uri}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as ViewStyle;
+}
+
 /** A swipe that travels this far turns to the next photo. */
 export const SWIPE_TURN = 30;
 
@@ -39,7 +56,7 @@ export function pageAfterSwipe(dx: number, pages: number): number {
  * swiper's at rest, with their opacities already in their colours: a view drawn at some
  * opacity is painted on its own, and a row has one per dot.
  */
-export function RowFirstPhoto({ items, width, goToAdvert, onSwipe }: RowFirstPhotoProps) {
+export function RowFirstPhoto({ items, width, goToAdvert, onSwipe, style }: RowFirstPhotoProps) {
   const first = items[0];
   const uri = first ? advertMediaUrl(first.fileName) : undefined;
   const latest = useRef({ onSwipe, pages: items.length });
@@ -59,15 +76,18 @@ export function RowFirstPhoto({ items, width, goToAdvert, onSwipe }: RowFirstPho
       }),
     [],
   );
+  const background = useMemo(() => photoBackground(uri), [uri]);
+  const page = useMemo(() => [styles.page, { width }, background], [width, background]);
+  // The swiper's pager and page boxes are left out: the page fills the area either way.
   return (
-    <View style={[styles.root, upAndDownOnly]} testID="row-first-photo" {...pan.panHandlers}>
-      <View style={styles.pager}>
-        <TouchableWithoutFeedback testID="swiper-photo" onPress={goToAdvert}>
-          <View style={[styles.page, { width }]}>
-            {uri ? <CachedImage source={{ uri }} style={styles.fill} resizeMode="cover" /> : null}
-          </View>
-        </TouchableWithoutFeedback>
-      </View>
+    <View style={[style, upAndDownOnly]} testID="row-first-photo" {...pan.panHandlers}>
+      <TouchableWithoutFeedback testID="swiper-photo" onPress={goToAdvert}>
+        <View style={page}>
+          {uri && !background ? (
+            <CachedImage source={{ uri }} style={styles.fill} resizeMode="cover" />
+          ) : null}
+        </View>
+      </TouchableWithoutFeedback>
       {items.length > 1 ? (
         <View style={styles.dots} pointerEvents="none" testID="swiper-dots">
           {items.map((item, i) =>

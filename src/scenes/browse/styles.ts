@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Colors, Fonts, Metrics } from '../../theme';
 
 /** Every row is declared this tall; the feed never measures them. */
@@ -6,6 +6,17 @@ export const ROW_LENGTH = 570 + Metrics.doubleMargin;
 export const CARD_HEIGHT = 1.45 * Metrics.screenWidth;
 export const MEDIA_WIDTH = Metrics.screenWidth - 2 * Metrics.doubleMargin;
 export const FEATURED_YELLOW = '#ffe57f';
+
+/**
+ * In the browser every view and text is positioned, and every view stacks on its own, so the
+ * browser keeps a layer for each that it walks at each hit test and paint of a scroll. The
+ * card's leaves overlap nothing (only the heart and the dots lie over other things, and they
+ * keep their places), so they are drawn in the page's flow, as they look the same there.
+ */
+const inFlow = (Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' } : {}) as Record<
+  never,
+  never
+>;
 
 export const pillStyles = StyleSheet.create({
   box: {
@@ -33,6 +44,7 @@ export const featureTagStyles = StyleSheet.create({
 
 export const cardFooterStyles = StyleSheet.create({
   line: {
+    ...inFlow,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Metrics.doubleMargin,
@@ -40,18 +52,20 @@ export const cardFooterStyles = StyleSheet.create({
   },
   tight: { marginTop: 0 },
   facts: {
+    ...inFlow,
     flex: 1,
     fontFamily: Fonts.type.semiBold,
     fontSize: Fonts.size.medium,
     color: Colors.darkGrey,
   },
   view: {
+    ...inFlow,
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.medium,
     color: Colors.purple,
     marginRight: Metrics.halfMargin,
   },
-  arrow: { width: 12, height: 12, resizeMode: 'contain' },
+  arrow: { ...inFlow, width: 12, height: 12, resizeMode: 'contain' },
 });
 
 export const iconButtonStyles = StyleSheet.create({
@@ -68,7 +82,7 @@ export const iconButtonStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  icon: { width: 22, height: 22, resizeMode: 'contain' },
+  icon: { ...inFlow, width: 22, height: 22, resizeMode: 'contain' },
 });
 
 export const swiperStyles = StyleSheet.create({
@@ -85,6 +99,7 @@ export const swiperStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: {
+    ...inFlow,
     width: 10,
     height: 10,
     borderRadius: 5,
@@ -93,9 +108,10 @@ export const swiperStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  innerDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: Colors.white },
+  innerDot: { ...inFlow, width: 6, height: 6, borderRadius: 3, backgroundColor: Colors.white },
   // A dot not lit, standing still: the half-white dot at 0.7 opacity, its inner dot unseen.
   stillDot: {
+    ...inFlow,
     width: 10,
     height: 10,
     borderRadius: 5,
@@ -132,20 +148,23 @@ export const rowStyles = StyleSheet.create({
     top: -24 - Metrics.doubleMargin,
     zIndex: 2,
   },
-  priceLine: { flexDirection: 'row', alignItems: 'center' },
+  priceLine: { ...inFlow, flexDirection: 'row', alignItems: 'center' },
   price: {
+    ...inFlow,
     fontFamily: Fonts.type.extraBold,
     fontSize: Fonts.size.xlarge,
     color: Colors.soot,
     marginRight: Metrics.baseMargin,
   },
   headline: {
+    ...inFlow,
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.large,
     color: Colors.soot,
     marginTop: Metrics.halfMargin,
   },
   seller: {
+    ...inFlow,
     fontFamily: Fonts.type.regular,
     fontSize: Fonts.size.medium,
     color: Colors.darkGrey,
