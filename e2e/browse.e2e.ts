@@ -71,15 +71,21 @@ async function readRows(page: Page, count: number): Promise<Array<ShownRow | und
   const rows = new Map<number, ShownRow>();
   let last = -1;
   for (let i = 0; i < 200 && rows.size < count; i++) {
-    for (const item of await page.locator('[data-testid^="advert-list-item-"]').all()) {
-      const index = Number(
-        (await item.getAttribute('data-testid'))?.slice('advert-list-item-'.length),
-      );
+    // The rows drawn at this moment, read at once: the list mounts and drops rows as it
+    // moves, so a row looked up one after another may be gone by the time it is read.
+    const drawn = (await page.evaluate(`Array.from(
+      document.querySelectorAll('[data-testid^="advert-list-item-"]'),
+      (item) => [
+        item.getAttribute('data-testid'),
+        item.querySelector('[data-testid="advert-row-headline"]')?.innerText,
+        item.querySelector('[data-testid="advert-row-price"]')?.innerText,
+      ],
+    )`)) as Array<[string | null, string | undefined, string | undefined]>;
+    for (const [id, headline, price] of drawn) {
+      const index = Number(id?.slice('advert-list-item-'.length));
       if (!Number.isInteger(index) || rows.has(index)) continue;
-      rows.set(index, {
-        headline: await item.getByTestId('advert-row-headline').innerText(),
-        price: await item.getByTestId('advert-row-price').innerText(),
-      });
+      if (headline === undefined || price === undefined) continue;
+      rows.set(index, { headline, price });
     }
     const now = await offset();
     if (now === last) break;
