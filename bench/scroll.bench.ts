@@ -10,7 +10,7 @@
  * dropped frame over the whole scroll (the smallest count it could have had), and the bench
  * says so. Fails above 1.2x. Skips when no Chromium is found.
  *
- *   npx tsx bench/scroll.bench.ts [runs]
+ *   npx tsx bench/scroll.bench.ts [runs]   (5 runs a side when not given)
  *
  * `PADDIX_BENCH_PROFILE=DIR` builds both pages unminified (so functions keep their names) and
  * writes, for each scroll, a CPU profile (`feed-1.cpuprofile`, `bare-1.cpuprofile`) and a
@@ -129,7 +129,7 @@ async function openSlowed(
 }
 
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2] ?? 3);
+  const runs = Number(process.argv[2] ?? 5);
   let executablePath: string;
   try {
     executablePath = await findChromium();
