@@ -9,6 +9,7 @@ import React, {
 } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { BundledIcon } from '../widgets/BundledIcon';
 import { afterStartUp, isStartUpOver } from './lazyScene';
 import { navigationModel } from './Navigation';
 import type {
@@ -438,10 +439,7 @@ function TabsView({ model, node }: ViewProps<BottomTabsNode>) {
                   }}
                 >
                   {icon ? (
-                    <Image
-                      source={icon}
-                      style={[styles.icon, iconColor ? { tintColor: iconColor } : null]}
-                    />
+                    <BundledIcon source={icon} style={styles.icon} tintColor={iconColor} />
                   ) : null}
                   {tab.text ? (
                     <Text

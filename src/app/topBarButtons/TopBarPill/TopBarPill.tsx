@@ -1,5 +1,6 @@
 import type React from 'react';
-import { Image, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { BundledIcon } from '../../../platform/widgets';
 import { PRESSED_OPACITY, TOP_BAR_HIT_SLOP } from '../touch';
 import { topBarPillStyles as styles } from './styles';
 
@@ -21,7 +22,7 @@ export function TopBarPill({ icon, label, onPress, testID }: TopBarPillProps): R
       style={styles.pill}
       testID={testID}
     >
-      <Image source={icon} style={styles.icon} />
+      <BundledIcon source={icon} style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
     </TouchableOpacity>
   );
