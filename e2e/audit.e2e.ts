@@ -60,7 +60,10 @@ interface Picture {
   box: [number, number];
 }
 
-/** The pictures drawn inside an element, once loaded: their files' sizes and their boxes. */
+/**
+ * The pictures drawn inside an element, once loaded, as image elements or as boxes painted
+ * with them: their files' sizes and their boxes.
+ */
 async function picturesIn(page: Page, where: Locator): Promise<Picture[]> {
   const images = where.locator('img');
   for (let i = 0; i < 50; i++) {
@@ -70,7 +73,7 @@ async function picturesIn(page: Page, where: Locator): Promise<Picture[]> {
     if (loaded) break;
     await page.waitForTimeout(100);
   }
-  return images.evaluateAll((all) =>
+  const drawnAsImages = await images.evaluateAll((all) =>
     all.map((node) => {
       const img = node as HTMLImageElement;
       const box = img.getBoundingClientRect();
@@ -81,6 +84,26 @@ async function picturesIn(page: Page, where: Locator): Promise<Picture[]> {
       };
     }),
   );
+  // A bundled icon is drawn as a box whose background, or mask when tinted, is the picture.
+  const drawnAsBoxes = await where.locator('div').evaluateAll(async (all) => {
+    const found: Picture[] = [];
+    for (const node of all) {
+      const style = getComputedStyle(node);
+      const url = /url\("?([^")]+)"?\)/.exec(`${style.backgroundImage} ${style.maskImage}`)?.[1];
+      if (!url) continue;
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode().catch(() => undefined);
+      const box = node.getBoundingClientRect();
+      found.push({
+        src: url.slice(0, 60),
+        natural: [picture.naturalWidth, picture.naturalHeight],
+        box: [box.width, box.height],
+      });
+    }
+    return found;
+  });
+  return [...drawnAsImages, ...drawnAsBoxes];
 }
 
 /** Each picture's file is its box at the screen's pixel ratio: neither stretched nor blurred. */
