@@ -193,7 +193,8 @@ function rowAt(page: Page, x: number, y: number): Promise<number> {
   })()`) as Promise<number>;
 }
 
-test("a row's photo answers a finger straight after a scroll: a swipe turns it, a tap opens it", async () => {
+/** The app signed in as Sarah, Horse picked, with the feed's first row drawn. */
+async function openHorseFeed(): Promise<Awaited<ReturnType<typeof openApp>>> {
   const app = await openApp();
   const { page, server } = app;
   try {
@@ -201,7 +202,17 @@ test("a row's photo answers a finger straight after a scroll: a swipe turns it, 
     await signIn(page, SARAH, server.seedPassword);
     await page.getByTestId('browse-scene-horse-type-picker-horse').click();
     await page.getByTestId('advert-list-item-0').waitFor({ timeout: 15000 });
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
 
+test("a row's photo answers a finger straight after a scroll: a swipe turns it, a tap opens it", async () => {
+  const app = await openHorseFeed();
+  const { page } = app;
+  try {
     // The finger lifts from the scroll and at once swipes the photo of the row it stopped on,
     // before the list has stood still long enough for the row to mount its swiper.
     let swiped = -1;
@@ -237,13 +248,9 @@ test("a row's photo answers a finger straight after a scroll: a swipe turns it, 
 });
 
 test('while the mouse wheel turns the rows let the pointer through; at rest a click opens a row', async () => {
-  const app = await openApp();
-  const { page, server } = app;
+  const app = await openHorseFeed();
+  const { page } = app;
   try {
-    await page.getByTestId('loading-cover').waitFor({ state: 'detached', timeout: 15000 });
-    await signIn(page, SARAH, server.seedPassword);
-    await page.getByTestId('browse-scene-horse-type-picker-horse').click();
-    await page.getByTestId('advert-list-item-0').waitFor({ timeout: 15000 });
     const list = page.getByTestId('advert-list');
     const underPointer = () =>
       page.evaluate(() => {
