@@ -247,6 +247,48 @@ test("a row's photo answers a finger straight after a scroll: a swipe turns it, 
   }
 });
 
+test('each drawn row is a layer of its own, before and after a scroll', async () => {
+  const app = await openHorseFeed();
+  const { page } = app;
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    let layers: Array<{ backendNodeId?: number }> = [];
+    cdp.on('LayerTree.layerTreeDidChange', (event) => {
+      if (event.layers) layers = event.layers;
+    });
+    await cdp.send('DOM.enable');
+    await cdp.send('LayerTree.enable');
+    const rowsOffTheirLayer = async () => {
+      // A frame later the layer tree reported is the one drawn now.
+      await page.waitForTimeout(300);
+      const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+      const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+        nodeId: root.nodeId,
+        selector: '[data-testid^="advert-list-item-"]',
+      });
+      assert.ok(nodeIds.length >= 2, 'rows are drawn');
+      const owners = new Set(layers.map((layer) => layer.backendNodeId));
+      const off: string[] = [];
+      for (const nodeId of nodeIds) {
+        const { node } = await cdp.send('DOM.describeNode', { nodeId });
+        const testId = node.attributes?.[node.attributes.indexOf('data-testid') + 1];
+        if (!owners.has(node.backendNodeId)) off.push(String(testId));
+      }
+      return off;
+    };
+    assert.deepEqual(await rowsOffTheirLayer(), []);
+    await page.mouse.move(195, 420);
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(16);
+    }
+    assert.deepEqual(await rowsOffTheirLayer(), []);
+    await cdp.detach();
+  } finally {
+    await app.close();
+  }
+});
+
 test('while the mouse wheel turns the rows let the pointer through; at rest a click opens a row', async () => {
   const app = await openHorseFeed();
   const { page } = app;

@@ -172,8 +172,19 @@ export const rowStyles = StyleSheet.create({
   },
 });
 
+/**
+ * In the browser each row is a layer of its own. The list shifts every row it keeps each time
+ * a row above mounts or leaves, and a row on its own layer is then moved, not painted again
+ * with its photo, shadow and clipped corners.
+ */
+const ownLayer = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as Record<never, never>;
+
 export const listStyles = StyleSheet.create({
   content: { paddingTop: Metrics.baseMargin },
-  holder: { marginHorizontal: Metrics.doubleMargin, marginBottom: Metrics.doubleMargin },
+  holder: {
+    ...ownLayer,
+    marginHorizontal: Metrics.doubleMargin,
+    marginBottom: Metrics.doubleMargin,
+  },
   gap: { height: Metrics.baseMargin },
 });
