@@ -208,6 +208,52 @@ describe('paging', () => {
     expect(favouriteCall.variables).toEqual({ owner: 'user-1', advertId: 'advert-1' });
     expect(favouriteCall.authMode).toBe('AMAZON_COGNITO_USER_POOLS');
   });
+
+  it("a first page's lookups go out in one task, a later page's a task apart, all before any answer", async () => {
+    store.dispatch(updateUser({ id: 'user-1' }));
+    memoryCloud.auth.signInAs('user-1');
+    // What happened, in order: each lookup as it is sent, and a task queued as each page answers.
+    const events: string[] = [];
+    let answerLookups: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answerLookups = resolve;
+    });
+    memoryCloud.onGraphql('SearchFavouritesForOwner', async (call) => {
+      const advertId = String((call.variables as { advertId?: string }).advertId);
+      events.push(advertId);
+      // The later page's lookups are held, so every one is seen sent before any is answered.
+      if (Number(advertId.slice('advert-'.length)) > 10) await held;
+      return {
+        data: {
+          searchFavouritesForOwner: {
+            items: advertId === 'advert-12' ? [{ id: 'fav-12', advertId }] : [],
+          },
+        },
+      };
+    });
+    const all = feedAdverts(20);
+    answerSearch(({ from, limit }) => {
+      setTimeout(() => events.push(`task after page ${from}`), 0);
+      return all.slice(from, from + limit);
+    });
+    store.dispatch(applyFilters(HORSE_SALE));
+    await mount();
+    const firstPage = all.slice(0, 10).map((a) => String(a.id));
+    expect(events.slice(0, 11)).toEqual([...firstPage, 'task after page 0']);
+
+    events.length = 0;
+    const more = latest.fetchMore();
+    for (let i = 0; i < 40 && events.length < 11; i++) await settle(10);
+    const laterPage = all.slice(10, 20).map((a) => String(a.id));
+    expect(events).toEqual([laterPage[0], 'task after page 10', ...laterPage.slice(1)]);
+    answerLookups();
+    await run(() => more);
+    const stored = store.getState().adverts.marketplace.items;
+    expect(stored).toHaveLength(20);
+    expect(stored.filter((a) => a.isFavourite).map((a) => [a.id, a.favouriteId])).toEqual([
+      ['advert-12', 'fav-12'],
+    ]);
+  });
 });
 
 describe("the first rows' pictures", () => {

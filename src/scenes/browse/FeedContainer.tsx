@@ -245,6 +245,9 @@ class FeedContainerInner extends React.Component<InnerProps, InnerState> {
       withFavourites: this.isMarketplace,
       // The first rows' pictures load while the favourites are looked up and the page stored.
       onAnswer: this.isMarketplace && isFirstPage(request) ? prefetchFirstRows : undefined,
+      // A later page comes in while the list scrolls: its lookups leave room for frames. A first
+      // page's are sent in one go, as the start (or the refresh) waits for all of them anyway.
+      lookupsOneTaskApart: (request.from ?? 0) > 0,
     });
 
   /** Runs page requests one at a time, in the order asked. */

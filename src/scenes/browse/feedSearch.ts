@@ -28,6 +28,8 @@ export interface FeedSearchOptions {
   withFavourites: boolean;
   /** Told of the page's adverts as soon as the search answers, before any favourite lookup. */
   onAnswer?: (adverts: StoreAdvert[]) => void;
+  /** Each favourite lookup after the first is sent a task after the one before (see below). */
+  lookupsOneTaskApart?: boolean;
 }
 
 /** What a page fetch gave: the adverts, or `failed` with none. */
@@ -52,19 +54,39 @@ function warn(error: unknown): void {
   console.warn(SEARCH_ERROR, error);
 }
 
+/** Resolves once the tasks queued before it have run, the browser's frames among them. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
  * The adverts with the signed-in user's favourites marked on them. A failed lookup fails the
  * whole page, unless `skipFailedLookups`, when that advert is left unmarked.
+ *
+ * The lookups run side by side. With `oneTaskApart` each one after the first is sent a task
+ * after the one before, still without waiting for any answer: ten requests sent in one go are
+ * one long task, and a list scrolling as its next page comes in would miss frames over it.
  */
 export async function withFavouritesMarked(
   getState: () => RootState,
   adverts: StoreAdvert[],
-  { skipFailedLookups = false }: { skipFailedLookups?: boolean } = {},
+  {
+    skipFailedLookups = false,
+    oneTaskApart = false,
+  }: { skipFailedLookups?: boolean; oneTaskApart?: boolean } = {},
 ): Promise<StoreAdvert[]> {
+  let turn: Promise<void> = Promise.resolve();
+  let sent = 0;
   const favourites = await Promise.all(
     adverts.map((advert) => {
-      if (typeof advert.id !== 'string') return Promise.resolve(undefined);
-      const lookup = findFavouriteForAdvert(getState, advert.id);
+      const id = advert.id;
+      if (typeof id !== 'string') return Promise.resolve(undefined);
+      let lookup: Promise<StoreFavourite | undefined>;
+      if (oneTaskApart && sent > 0) {
+        turn = turn.then(nextTask);
+        lookup = turn.then(() => findFavouriteForAdvert(getState, id));
+      } else {
+        lookup = findFavouriteForAdvert(getState, id);
+      }
+      sent += 1;
       return skipFailedLookups ? lookup.catch(() => undefined) : lookup;
     }),
   );
@@ -130,7 +152,10 @@ export async function fetchFeedPage(
     );
     options.onAnswer?.(adverts);
     if (!options.withFavourites) return { adverts, failed: false };
-    return { adverts: await withFavouritesMarked(getState, adverts), failed: false };
+    const marked = await withFavouritesMarked(getState, adverts, {
+      oneTaskApart: options.lookupsOneTaskApart === true,
+    });
+    return { adverts: marked, failed: false };
   } catch (error) {
     warn(error);
     void errorReporter.notify(error, { search: { from, limit } });
